@@ -1,0 +1,11 @@
+// `npm run bench`: the figures behind the app's performance budgets. Prints, asserts nothing.
+import { tokenBudget } from './token_requests';
+
+async function run(): Promise<void> {
+  for (const line of await tokenBudget()) console.log(line);
+}
+
+run().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

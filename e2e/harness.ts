@@ -1,0 +1,89 @@
+// Runs the browser build against the stand-in service in the system Chromium at phone size.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { standInApiHost } from '../src/config';
+import { Service } from '../service/server';
+import { createStaticServer } from '../service/static_server';
+
+export const phoneViewport = { width: 390, height: 844 };
+
+export type Stack = {
+  service: Service;
+  appUrl: string;
+  browser: Browser;
+  close(): Promise<void>;
+};
+
+/** Chromium from the setting CHROMIUM_PATH or from PATH; never a download of its own. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
+}
+
+export async function startStack(): Promise<Stack> {
+  if (!existsSync('dist/index.html'))
+    throw new Error('No browser build in dist/: run npm run build:web');
+  // The browser build is made for the stand-in's default address.
+  const service = new Service({ testMode: true });
+  await service.listen(Number(standInApiHost.split(':')[1]));
+  const web: Server = createStaticServer('dist');
+  await new Promise<void>((resolve) => web.listen(0, '127.0.0.1', resolve));
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    service,
+    appUrl: `http://127.0.0.1:${(web.address() as AddressInfo).port}`,
+    browser,
+    async close() {
+      await browser.close();
+      web.closeAllConnections();
+      await new Promise((resolve) => web.close(resolve));
+      await service.close();
+    },
+  };
+}
+
+export type Journey = {
+  context: BrowserContext;
+  page: Page;
+  /** Addresses outside this machine that the page tried to reach; they are refused. */
+  outside: string[];
+};
+
+/** A fresh browser context at phone size, with its own storage. */
+export async function startJourney(stack: Stack): Promise<Journey> {
+  const context = await stack.browser.newContext({ viewport: phoneViewport, locale: 'sv-SE' });
+  const outside: string[] = [];
+  await context.route('**/*', (route) => {
+    const { hostname, protocol } = new URL(route.request().url());
+    if (protocol === 'data:' || hostname === '127.0.0.1' || hostname === 'localhost')
+      return route.continue();
+    outside.push(route.request().url());
+    return route.abort();
+  });
+  const page = await context.newPage();
+  return { context, page, outside };
+}

@@ -1,0 +1,41 @@
+// Two projects: logic that talks HTTP runs under plain Node (jest-expo's fetch cannot reach a
+// socket), views run under jest-expo.
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+const node = {
+  displayName: 'node',
+  testEnvironment: 'node',
+  testMatch: [
+    '<rootDir>/src/api/**/*.test.ts',
+    '<rootDir>/src/helpers/swish/**/*.test.ts',
+    '<rootDir>/src/model/**/*.test.ts',
+    '<rootDir>/src/platform/**/*.test.ts',
+    '<rootDir>/service/**/*.test.ts',
+  ],
+  moduleNameMapper: alias,
+  transform: {
+    // No babel-preset-expo here: it would inline EXPO_PUBLIC_* at transform time.
+    '^.+\\.tsx?$': [
+      'babel-jest',
+      {
+        babelrc: false,
+        configFile: false,
+        presets: ['@babel/preset-typescript'],
+        plugins: ['@babel/plugin-transform-modules-commonjs'],
+      },
+    ],
+  },
+};
+
+const app = {
+  displayName: 'app',
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/jest.setup.app.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/l10n/**/*.test.ts'],
+  moduleNameMapper: alias,
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg)',
+  ],
+};
+
+module.exports = { projects: [node, app] };

@@ -1,0 +1,76 @@
+// Small pieces of HTTP that every route of the stand-in uses.
+import type { IncomingMessage } from 'node:http';
+
+/** What a route answers; the server writes it, after any fault a test asked for. */
+export type Reply = {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
+};
+
+export type Request = {
+  readonly method: string;
+  readonly path: string;
+  readonly query: URLSearchParams;
+  readonly headers: IncomingMessage['headers'];
+  /** The form fields of a form-encoded body, in the order sent. */
+  readonly form: [string, string][];
+  readonly text: string;
+  /** The address of this server as the client reached it, for links in answers. */
+  readonly origin: string;
+  /** Path parameters of the matched route. */
+  params: Record<string, string>;
+  /** The signed-in user of the bearer token, if the token belongs to one. */
+  userId?: string;
+};
+
+export function json(status: number, value: unknown): Reply {
+  return {
+    status,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: Buffer.from(JSON.stringify(value), 'utf8'),
+  };
+}
+
+export function html(status: number, title: string, bodyHtml: string): Reply {
+  const page = `<!DOCTYPE html><html lang="sv"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title><style>body{font-family:Roboto,Arial,sans-serif;margin:0;padding:24px;color:#1E2B3B}h1{color:#FF9900}a{color:#4B97BB}</style></head><body>${bodyHtml}</body></html>`;
+  return {
+    status,
+    headers: { 'Content-Type': 'text/html; charset=utf-8' },
+    body: Buffer.from(page, 'utf8'),
+  };
+}
+
+export function empty(status: number): Reply {
+  return { status, headers: {}, body: Buffer.alloc(0) };
+}
+
+export function notFound(): Reply {
+  return json(404, { message: 'Hittades inte.' });
+}
+
+export async function readRequest(message: IncomingMessage): Promise<Request> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of message) chunks.push(chunk as Buffer);
+  const text = Buffer.concat(chunks).toString('utf8');
+  const host = message.headers.host ?? '127.0.0.1';
+  const url = new URL(message.url ?? '/', `http://${host}`);
+  const type = message.headers['content-type'] ?? '';
+  const form = type.startsWith('application/x-www-form-urlencoded')
+    ? [...new URLSearchParams(text).entries()]
+    : [];
+  return {
+    method: message.method ?? 'GET',
+    path: url.pathname,
+    query: url.searchParams,
+    headers: message.headers,
+    form,
+    text,
+    origin: `http://${host}`,
+    params: {},
+  };
+}
+
+export function field(request: Request, name: string): string | undefined {
+  return request.form.find(([key]) => key === name)?.[1];
+}

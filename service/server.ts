@@ -1,0 +1,152 @@
+// The stand-in Zelmora service: the token endpoint, the REST API under /api/v1/ and the web pages
+// the app links to, on one host.
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { applyFault, Faults, type Fault } from './faults';
+import { empty, json, notFound, readRequest, type Reply, type Request } from './http';
+import { configuration } from './routes/configuration';
+import { aboutPage, customerServicePage } from './routes/web';
+import { Tokens } from './tokens';
+
+export type ServiceOptions = {
+  /** Accept the test-only control endpoint under /__test/. */
+  testMode?: boolean;
+  /** Lifetime of an access token in seconds. */
+  tokenLifetime?: number;
+};
+
+/** A request as the test control endpoint reports it; the client secret is never kept. */
+export type LoggedRequest = {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  authorization?: string;
+  form: [string, string][];
+};
+
+type Route = {
+  method: string;
+  pattern: RegExp;
+  /** Whether the route needs a valid bearer token. */
+  api: boolean;
+  handle: (request: Request, service: Service) => Reply | Promise<Reply>;
+};
+
+const routes: Route[] = [
+  { method: 'POST', pattern: /^\/oauth\/token$/, api: false, handle: (r, s) => s.tokens.grant(r) },
+  { method: 'GET', pattern: /^\/api\/v1\/configuration\/app$/, api: true, handle: configuration },
+  { method: 'GET', pattern: /^\/om-zelmora$/, api: false, handle: aboutPage },
+  { method: 'GET', pattern: /^\/kundtjanst$/, api: false, handle: customerServicePage },
+];
+
+export class Service {
+  readonly tokens: Tokens;
+  readonly faults = new Faults();
+  readonly requests: LoggedRequest[] = [];
+  private readonly server: Server;
+
+  constructor(readonly options: ServiceOptions = {}) {
+    this.tokens = new Tokens({ tokenLifetime: options.tokenLifetime ?? 3600 });
+    this.server = createServer((message, response) => {
+      readRequest(message)
+        .then((request) => this.handle(request))
+        .then((reply) => write(response, reply))
+        .catch((error: unknown) => {
+          console.error(error);
+          write(response, json(500, { message: 'Serverfel.' }));
+        });
+    });
+  }
+
+  listen(port = 0, host = '127.0.0.1'): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.server.once('error', reject);
+      this.server.listen(port, host, () => resolve());
+    });
+  }
+
+  get port(): number {
+    return (this.server.address() as AddressInfo).port;
+  }
+
+  /** `host:port`, the form of the app's API host setting. */
+  get host(): string {
+    return `127.0.0.1:${this.port}`;
+  }
+
+  close(): Promise<void> {
+    this.server.closeAllConnections();
+    return new Promise((resolve) => this.server.close(() => resolve()));
+  }
+
+  private async handle(request: Request): Promise<Reply> {
+    if (request.method === 'OPTIONS') return empty(204);
+    if (request.path.startsWith('/__test/')) return this.control(request);
+    this.log(request);
+    const reply = await this.route(request);
+    const fault = this.options.testMode
+      ? this.faults.take(request.method, request.path)
+      : undefined;
+    return fault ? applyFault(fault, reply) : reply;
+  }
+
+  private async route(request: Request): Promise<Reply> {
+    const candidates = routes.filter((route) => route.pattern.test(request.path));
+    const route = candidates.find((r) => r.method === request.method);
+    if (!route)
+      return candidates.length ? json(405, { message: 'Metoden stöds inte.' }) : notFound();
+    if (route.api || request.path.startsWith('/api/')) {
+      const grant = this.tokens.check(request.headers.authorization);
+      if (!grant) return json(401, { message: 'Unauthenticated.' });
+      request.userId = grant.userId;
+    }
+    const match = route.pattern.exec(request.path);
+    request.params = { ...(match?.groups ?? {}) };
+    return route.handle(request, this);
+  }
+
+  private log(request: Request): void {
+    this.requests.push({
+      method: request.method,
+      path: request.path,
+      query: Object.fromEntries(request.query.entries()),
+      authorization: request.headers.authorization,
+      form: request.form.map(([k, v]) => [k, k === 'client_secret' ? '(secret)' : v]),
+    });
+  }
+
+  private control(request: Request): Reply {
+    if (!this.options.testMode) return notFound();
+    const body = request.text ? (JSON.parse(request.text) as unknown) : undefined;
+    switch (`${request.method} ${request.path}`) {
+      case 'POST /__test/faults':
+        this.faults.add(body as Fault);
+        return empty(204);
+      case 'DELETE /__test/faults':
+        this.faults.clear();
+        return empty(204);
+      case 'GET /__test/requests':
+        return json(200, this.requests);
+      case 'DELETE /__test/requests':
+        this.requests.length = 0;
+        return empty(204);
+      case 'POST /__test/settings':
+        Object.assign(this.tokens.settings, body);
+        return empty(204);
+      default:
+        return notFound();
+    }
+  }
+}
+
+function write(response: ServerResponse, reply: Reply): void {
+  response.writeHead(reply.status, {
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept-Charset',
+    'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
+    'Content-Length': String(reply.body.length),
+    ...reply.headers,
+  });
+  response.end(reply.body);
+}

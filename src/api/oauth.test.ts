@@ -1,0 +1,265 @@
+import { standInClient } from '@/config';
+import { clearDebugLog, debugLines } from '@/platform/debug_log';
+import { readSecure, writeSecure } from '@/platform/secure_storage';
+
+import {
+  apiRequests,
+  resetTestService,
+  startTestService,
+  tokenRequests,
+} from '../../service/testing';
+import type { Service } from '../../service/server';
+
+import { apiUri } from './endpoint';
+import { JsonReader } from './json_reader';
+import {
+  AccessToken,
+  del,
+  fetchCredentialsToken,
+  get,
+  getToken,
+  HttpError,
+  OAuthError,
+  post,
+  postJson,
+} from './oauth';
+
+let service: Service;
+const configPath = '/api/v1/configuration/app';
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  resetTestService(service);
+  clearDebugLog();
+  await AccessToken.delete();
+});
+
+async function storedJson(): Promise<string | null> {
+  return readSecure('zlmaccesstoken');
+}
+
+const hour = 3600 * 1000;
+
+async function storeUserToken(options: { expired: boolean; refreshToken?: string }) {
+  const issued = service.tokens.issue('user-1');
+  const token = AccessToken.fromJson(JsonReader.of(issued));
+  const expires = new Date(Date.now() + (options.expired ? -hour : hour));
+  const refresh = 'refreshToken' in options ? options.refreshToken : token.refreshToken;
+  await new AccessToken(token.accessToken, refresh, expires, true).persist();
+  return token;
+}
+
+describe('getToken', () => {
+  test('empty storage: fetches a client-credentials token, stores it and sends the request with it', async () => {
+    const response = await get(apiUri(configPath));
+    expect(response.status).toBe(200);
+
+    const [grant] = tokenRequests(service);
+    expect(tokenRequests(service)).toHaveLength(1);
+    expect(grant.form).toEqual([
+      ['grant_type', 'client_credentials'],
+      ['client_id', standInClient.id],
+      ['client_secret', '(secret)'],
+      ['scopes', '*'],
+    ]);
+
+    const stored = (await storedJson()) as string;
+    expect(Object.keys(JSON.parse(stored))).toEqual([
+      'access_token',
+      'refresh_token',
+      'expires',
+      'authenticated',
+    ]);
+    const token = JSON.parse(stored);
+    expect(token).toMatchObject({ refresh_token: null, authenticated: false });
+    expect(Number.isInteger(token.expires)).toBe(true);
+    expect(apiRequests(service)[0].authorization).toBe(`Bearer ${token.access_token}`);
+  });
+
+  test('a stored, valid token costs no request to the token endpoint', async () => {
+    await get(apiUri(configPath));
+    await get(apiUri(configPath));
+    await getToken();
+    expect(tokenRequests(service)).toHaveLength(1);
+    expect(apiRequests(service)).toHaveLength(2);
+  });
+
+  test('callers that ask together share one renewal', async () => {
+    await Promise.all([get(apiUri(configPath)), get(apiUri(configPath)), getToken()]);
+    expect(tokenRequests(service)).toHaveLength(1);
+  });
+
+  test.each([4, 5])('a token with "expires_in" %i is expired at once', async (lifetime) => {
+    const token = AccessToken.fromJson(JsonReader.of({ expires_in: lifetime, access_token: 'a' }));
+    await new Promise((resolve) => setTimeout(resolve, 2));
+    expect(token.hasExpired).toBe(true);
+
+    service.tokens.settings.tokenLifetime = lifetime;
+    await get(apiUri(configPath));
+    await get(apiUri(configPath));
+    expect(tokenRequests(service)).toHaveLength(2);
+  });
+
+  test('an expired user token is refreshed, the refresh token rotates, the user stays signed in', async () => {
+    const old = await storeUserToken({ expired: true });
+    const token = await getToken();
+    expect(token.authenticated).toBe(true);
+    expect(token.refreshToken).not.toBe(old.refreshToken);
+    expect(tokenRequests(service).map((r) => r.form.map(([name]) => name))).toEqual([
+      ['grant_type', 'client_id', 'client_secret', 'refresh_token', 'scopes'],
+    ]);
+    expect(JSON.parse((await storedJson()) as string).authenticated).toBe(true);
+
+    // The spent refresh token is refused now.
+    await new AccessToken('x', old.refreshToken, new Date(Date.now() - hour), true).persist();
+    expect((await getToken()).authenticated).toBe(false);
+  });
+
+  test('an empty "refresh_token" is not refreshable: an expired token is replaced by client credentials', async () => {
+    const empty = AccessToken.fromJson(JsonReader.of({ expires_in: 100, refresh_token: '' }));
+    expect(empty.hasRefreshToken).toBe(false);
+
+    await storeUserToken({ expired: true, refreshToken: '' });
+    const token = await getToken();
+    expect(token.authenticated).toBe(false);
+    expect(tokenRequests(service).map((r) => r.form[0][1])).toEqual(['client_credentials']);
+  });
+
+  test('an undecodable stored token is deleted and read as none', async () => {
+    await writeSecure('zlmaccesstoken', '{"access_token": "abc", "expires": "soon"');
+    const response = await get(apiUri(configPath));
+    expect(response.status).toBe(200);
+    expect(
+      debugLines().some((line) => line.startsWith('Stored access token could not be decoded')),
+    ).toBe(true);
+    expect(JSON.parse((await storedJson()) as string).authenticated).toBe(false);
+
+    await writeSecure(
+      'zlmaccesstoken',
+      '{"access_token":"a","refresh_token":null,"expires":"x","authenticated":false}',
+    );
+    expect(await AccessToken.load()).toBeUndefined();
+    expect(await storedJson()).toBeNull();
+  });
+});
+
+describe('token endpoint failures', () => {
+  test('400 raises OAuthError with the code and description', async () => {
+    service.faults.add({
+      path: '/oauth/token',
+      status: 400,
+      body: '{"error":"invalid_client","error_description":"Client authentication failed."}',
+      contentType: 'application/json',
+    });
+    const error = await fetchCredentialsToken().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(OAuthError);
+    expect(String(error)).toBe('invalid_client: Client authentication failed.');
+    expect(String(new OAuthError('invalid_grant'))).toBe('invalid_grant');
+  });
+
+  test('another status raises a plain error naming it', async () => {
+    service.faults.add({ path: '/oauth/token', status: 503 });
+    await expect(get(apiUri(configPath))).rejects.toThrow(
+      'OAuth http request for client credentials token failed with 503',
+    );
+  });
+
+  test('a 400 body that is not JSON reaches the caller as the decoding error', async () => {
+    service.faults.add({ path: '/oauth/token', status: 400, body: '<html>Bad Request</html>' });
+    await expect(getToken()).rejects.toThrow('expected JSON');
+  });
+});
+
+describe('authorized requests', () => {
+  test('401 with a valid anonymous token: one retry with a new stored token', async () => {
+    await getToken();
+    const first = JSON.parse((await storedJson()) as string).access_token;
+    service.faults.add({ path: configPath, status: 401, times: 1 });
+
+    const response = await get(apiUri(configPath));
+    expect(response.status).toBe(200);
+    const stored = JSON.parse((await storedJson()) as string).access_token;
+    expect(stored).not.toBe(first);
+    expect(apiRequests(service).map((r) => r.authorization)).toEqual([
+      `Bearer ${first}`,
+      `Bearer ${stored}`,
+    ]);
+    expect(tokenRequests(service)).toHaveLength(2);
+  });
+
+  test('401 with a user token whose refresh is refused: client credentials replace it silently', async () => {
+    await new AccessToken('unknown', 'refused', new Date(Date.now() + hour), true).persist();
+    const response = await get(apiUri(configPath));
+    expect(response.status).toBe(200);
+    expect(tokenRequests(service).map((r) => r.form[0][1])).toEqual([
+      'refresh_token',
+      'client_credentials',
+    ]);
+    expect(JSON.parse((await storedJson()) as string)).toMatchObject({
+      authenticated: false,
+      refresh_token: null,
+    });
+    expect(apiRequests(service)).toHaveLength(2);
+  });
+
+  test('a second 401 fails with the body text, with no third attempt', async () => {
+    service.faults.add({ path: configPath, status: 401, body: 'Åtkomst nekad.', times: 5 });
+    const error = await get(apiUri(configPath)).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error).toMatchObject({ status: 401, message: 'Åtkomst nekad.' });
+    expect(apiRequests(service)).toHaveLength(2);
+  });
+
+  test.each([
+    [200, true],
+    [204, true],
+    [299, true],
+    [300, false],
+    [404, false],
+    [500, false],
+  ])('status %i succeeds: %s', async (status, succeeds) => {
+    service.faults.add({ path: configPath, status, body: 'Svar från tjänsten' });
+    const result = get(apiUri(configPath));
+    if (succeeds) await expect(result).resolves.toMatchObject({ status });
+    else await expect(result).rejects.toMatchObject({ status, message: 'Svar från tjänsten' });
+  });
+
+  test.each([
+    ['ISO-8859-1 named', 'text/plain; charset=ISO-8859-1', 'latin1'],
+    ['text without a charset, read as ISO-8859-1', 'text/plain', 'latin1'],
+    ['JSON without a charset, read as UTF-8', 'application/json', 'utf8'],
+    ['problem JSON without a charset, read as UTF-8', 'application/problem+json', 'utf8'],
+    ['UTF-8 named', 'text/html; charset="utf-8"', 'utf8'],
+  ] as const)('Swedish letters decode right: %s', async (_, contentType, encoding) => {
+    const text = '"Fordonet är avställt, kör försiktigt, Åsa!"';
+    service.faults.add({ path: configPath, status: 422, body: text, contentType, encoding });
+    await expect(get(apiUri(configPath))).rejects.toThrow(text);
+  });
+
+  test('post, postJson and del send their method, body and bearer', async () => {
+    for (const path of [
+      '/api/v1/user/favorites',
+      '/api/v1/orders/create',
+      '/api/v1/user/account',
+    ]) {
+      service.faults.add({ path, status: 200, body: '{}' });
+    }
+    await post(apiUri('/api/v1/user/favorites'), { body: { vehicle_id: '12', note: 'å ä' } });
+    await postJson(apiUri('/api/v1/orders/create'), '{"store":"google"}');
+    await del(apiUri('/api/v1/user/account'));
+    const [add, order, remove] = apiRequests(service);
+    expect(add).toMatchObject({
+      method: 'POST',
+      form: [
+        ['vehicle_id', '12'],
+        ['note', 'å ä'],
+      ],
+    });
+    expect(order.method).toBe('POST');
+    expect(remove.method).toBe('DELETE');
+    expect(new Set(apiRequests(service).map((r) => r.authorization)).size).toBe(1);
+  });
+});

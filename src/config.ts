@@ -1,0 +1,85 @@
+// The build settings. This is the only module that reads the environment: Expo inlines each
+// `process.env.EXPO_PUBLIC_*` written out in full at build time, and Node reads them at run time.
+
+export type Config = {
+  /** The service's API host, `host` or `host:port`. */
+  readonly apiHost: string;
+  /** `https`, or `http` for a loopback host only. */
+  readonly apiScheme: 'https' | 'http';
+  /** The service's web site host (terms pages, owners icon). */
+  readonly webHost: string;
+  readonly webScheme: 'https' | 'http';
+  readonly oauthClientId: string;
+  readonly oauthClientSecret: string;
+  /** The browser build signs in with the stand-in service's demo identities. */
+  readonly demoIdentity: boolean;
+};
+
+/** Where `npm start` runs the stand-in service. */
+export const standInApiHost = '127.0.0.1:4010';
+
+/**
+ * The stand-in service's own test client, not a secret of the real service. Used only while the API
+ * host is a loopback host, so a build for the real service without its settings cannot send it.
+ */
+export const standInClient = {
+  id: 'b9899358-b287-44f7-82b1-63d0f1e9765c',
+  secret: 'cUzvDjDXBXZASZ8yPTRvCt9ESomtATIPXAEdoAWd',
+} as const;
+
+const env = {
+  apiHost: process.env.EXPO_PUBLIC_API_HOST,
+  apiScheme: process.env.EXPO_PUBLIC_API_SCHEME,
+  webHost: process.env.EXPO_PUBLIC_WEB_HOST,
+  oauthClientId: process.env.EXPO_PUBLIC_OAUTH_CLIENT_ID,
+  oauthClientSecret: process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
+  demoIdentity: process.env.EXPO_PUBLIC_DEMO_IDENTITY,
+};
+
+export function isLoopbackHost(host: string): boolean {
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+  return name === 'localhost' || name === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+}
+
+function schemeFor(host: string, wanted: string | undefined): 'https' | 'http' {
+  const scheme = wanted ?? (host === standInApiHost ? 'http' : 'https');
+  // Plain http would send the bearer token in the clear; only the local stand-in may have it.
+  return scheme === 'http' && isLoopbackHost(host) ? 'http' : 'https';
+}
+
+function readConfig(): Config {
+  const apiHost = env.apiHost || standInApiHost;
+  const apiScheme = schemeFor(apiHost, env.apiScheme);
+  const webHost = env.webHost || apiHost;
+  const onStandIn = isLoopbackHost(apiHost);
+  return {
+    apiHost,
+    apiScheme,
+    webHost,
+    webScheme: webHost === apiHost ? apiScheme : schemeFor(webHost, undefined),
+    oauthClientId: env.oauthClientId || (onStandIn ? standInClient.id : ''),
+    oauthClientSecret: env.oauthClientSecret || (onStandIn ? standInClient.secret : ''),
+    demoIdentity: env.demoIdentity
+      ? env.demoIdentity === 'true' || env.demoIdentity === '1'
+      : onStandIn,
+  };
+}
+
+let current: Config = readConfig();
+
+export function config(): Config {
+  return current;
+}
+
+/**
+ * Points the app at another host, for tests that start the stand-in service on a free port. The
+ * scheme rule still holds: http only for a loopback host.
+ */
+export function configure(settings: Partial<Config>): void {
+  const next = { ...current, ...settings };
+  current = {
+    ...next,
+    apiScheme: schemeFor(next.apiHost, next.apiScheme),
+    webScheme: schemeFor(next.webHost, next.webScheme),
+  };
+}

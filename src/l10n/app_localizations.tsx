@@ -1,0 +1,94 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+// Language codes that the locale standards have replaced; a locale is compared after replacing them.
+const deprecatedLanguageCodes: Record<string, string> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+  aam: 'aas',
+  adp: 'dz',
+  aue: 'ktz',
+  ayx: 'nun',
+  bjd: 'drl',
+  ccq: 'rki',
+  cjr: 'mom',
+  cka: 'cmr',
+  cmk: 'xch',
+  drh: 'khk',
+  drw: 'prs',
+  gav: 'dev',
+  hrr: 'jal',
+  ibi: 'opa',
+  kgh: 'kml',
+  lcq: 'ppr',
+  mst: 'mry',
+  myt: 'mry',
+  sca: 'hle',
+  tie: 'ras',
+  tkk: 'twm',
+  tlw: 'weo',
+  tnf: 'prs',
+  ybd: 'rki',
+  yma: 'lrr',
+};
+
+/** The language code of a locale such as "sv", "sv-SE" or "sv_SE", deprecated codes replaced. */
+export function languageCodeOf(locale: string): string {
+  const code = locale.split(/[-_]/)[0].toLowerCase();
+  return deprecatedLanguageCodes[code] ?? code;
+}
+
+/** The app's message catalogue. The app has one language, Swedish. */
+export class AppLocalizations {
+  static readonly supportedLocales: readonly string[] = ['sv'];
+
+  static readonly delegate = {
+    isSupported(locale: string): boolean {
+      return AppLocalizations.supportedLocales.includes(languageCodeOf(locale));
+    },
+    /** Loads synchronously: the catalogue is part of the app. */
+    load(locale: string): AppLocalizations {
+      return lookupAppLocalizations(locale);
+    },
+    shouldReload(): boolean {
+      return false;
+    },
+  };
+
+  readonly localeName = 'sv';
+
+  readonly appTitle = 'Zelmora';
+}
+
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  if (languageCodeOf(locale) === 'sv') return swedish;
+  throw new Error(
+    `AppLocalizations.delegate failed to load unsupported locale "${locale}". The app supports ` +
+      'only the locale "sv".',
+  );
+}
+
+const swedish = new AppLocalizations();
+
+const LocalizationsContext = createContext<AppLocalizations>(swedish);
+
+export function LocalizationsProvider({
+  locale,
+  children,
+}: {
+  locale: string;
+  children: ReactNode;
+}) {
+  return (
+    <LocalizationsContext.Provider value={AppLocalizations.delegate.load(locale)}>
+      {children}
+    </LocalizationsContext.Provider>
+  );
+}
+
+/** The catalogue of the current screen. */
+export function useAppLocalizations(): AppLocalizations {
+  return useContext(LocalizationsContext);
+}
