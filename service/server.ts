@@ -5,8 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { applyFault, Faults, type Fault } from './faults';
 import { empty, json, notFound, readRequest, type Reply, type Request } from './http';
-import { configuration } from './routes/configuration';
-import { aboutPage, customerServicePage } from './routes/web';
+import { routes } from './routes';
 import { Tokens } from './tokens';
 
 export type ServiceOptions = {
@@ -24,21 +23,6 @@ export type LoggedRequest = {
   authorization?: string;
   form: [string, string][];
 };
-
-type Route = {
-  method: string;
-  pattern: RegExp;
-  /** Whether the route needs a valid bearer token. */
-  api: boolean;
-  handle: (request: Request, service: Service) => Reply | Promise<Reply>;
-};
-
-const routes: Route[] = [
-  { method: 'POST', pattern: /^\/oauth\/token$/, api: false, handle: (r, s) => s.tokens.grant(r) },
-  { method: 'GET', pattern: /^\/api\/v1\/configuration\/app$/, api: true, handle: configuration },
-  { method: 'GET', pattern: /^\/om-zelmora$/, api: false, handle: aboutPage },
-  { method: 'GET', pattern: /^\/kundtjanst$/, api: false, handle: customerServicePage },
-];
 
 export class Service {
   readonly tokens: Tokens;
