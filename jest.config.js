@@ -33,6 +33,7 @@ const app = {
   setupFiles: ['<rootDir>/jest.setup.app.ts'],
   testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/l10n/**/*.test.ts'],
   moduleNameMapper: alias,
+  transform: { '\\.svg$': '<rootDir>/jest/svg_transform.js' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg)',
   ],

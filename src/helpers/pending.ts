@@ -1,0 +1,28 @@
+import { useEffect, useState } from 'react';
+
+export type Pending<T> =
+  | { state: 'waiting'; value?: undefined; error?: undefined }
+  | { state: 'done'; value: T; error?: undefined }
+  | { state: 'failed'; value?: undefined; error: unknown };
+
+/**
+ * Follows a pending result that someone else started. Pages and sections receive their requests
+ * already running and only wait for them; a new promise starts the wait again.
+ */
+export function usePending<T>(promise: Promise<T>): Pending<T> {
+  const [result, setResult] = useState<{ promise: Promise<T>; pending: Pending<T> }>({
+    promise,
+    pending: { state: 'waiting' },
+  });
+  useEffect(() => {
+    let current = true;
+    promise.then(
+      (value) => current && setResult({ promise, pending: { state: 'done', value } }),
+      (error: unknown) => current && setResult({ promise, pending: { state: 'failed', error } }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [promise]);
+  return result.promise === promise ? result.pending : { state: 'waiting' };
+}
