@@ -15,6 +15,10 @@ export class DecodeError extends Error {
 
 type JsonObject = { readonly [key: string]: unknown };
 
+/** Any value `JSON.parse` can give. */
+export type JsonValue =
+  string | number | boolean | null | readonly JsonValue[] | { readonly [key: string]: JsonValue };
+
 /**
  * A JSON value and where it sits. The path is only put together when a read fails, which keeps
  * decoding large responses close to the cost of `JSON.parse`.
@@ -70,6 +74,14 @@ export class JsonReader {
     const value = this.value;
     if (typeof value !== 'object' || value === null || Array.isArray(value)) this.fail('object');
     return new JsonReader((value as JsonObject)[key], this, key);
+  }
+
+  /**
+   * This member, or `value` in its place when it is missing from its object (a null stays null).
+   * The stand-in value sits at the member's own path, so failures still name where it belongs.
+   */
+  orDefault(value: unknown): JsonReader {
+    return this.value === undefined ? new JsonReader(value, this.parent, this.key) : this;
   }
 
   has(key: string): boolean {
@@ -131,6 +143,22 @@ export class JsonReader {
     return this.isNothing ? undefined : this.int();
   }
 
+  /** The value as it is, of any JSON type; a missing member reads as null. */
+  any(): JsonValue {
+    return this.value === undefined ? null : (this.value as JsonValue);
+  }
+
+  /** An ISO 8601 date ("2019-03-05") or date-time ("2019-03-05T14:30:00Z") in a string. */
+  isoDate(): Date {
+    const date = parseIsoDate(this.string());
+    if (date === undefined) this.fail('ISO 8601 date');
+    return date;
+  }
+
+  optIsoDate(): Date | undefined {
+    return this.isNothing ? undefined : this.isoDate();
+  }
+
   bool(): boolean {
     if (typeof this.value !== 'boolean') this.fail('boolean');
     return this.value;
@@ -147,6 +175,50 @@ export function describeJson(value: unknown): string {
   if (Array.isArray(value)) return 'an array';
   if (typeof value === 'object') return 'an object';
   return describeText(JSON.stringify(value));
+}
+
+const isoDatePattern =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * A date without a zone is local time, as ISO 8601 has it (`Date.parse` would take a bare date as
+ * UTC). Out-of-range parts such as a 30 February fail instead of rolling over into the next month.
+ */
+export function parseIsoDate(text: string): Date | undefined {
+  const m = isoDatePattern.exec(text);
+  if (!m) return undefined;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hour = m[4] === undefined ? 0 : Number(m[4]);
+  const minute = m[5] === undefined ? 0 : Number(m[5]);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  const millis = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  const zone = m[8];
+  if (zone === undefined) {
+    const local = new Date(year, month - 1, day, hour, minute, second, millis);
+    local.setFullYear(year);
+    return local;
+  }
+  let offset = 0;
+  if (zone !== 'Z' && zone !== 'z') {
+    const digits = zone.slice(1).replace(':', '');
+    const offsetHours = Number(digits.slice(0, 2));
+    const offsetMinutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
+    if (offsetHours > 23 || offsetMinutes > 59) return undefined;
+    offset = (zone[0] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute - offset, second, millis);
+  return utc;
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 function describeText(text: string): string {

@@ -1,0 +1,417 @@
+// The vehicle report: the vehicle's data, its owners, its grouped data rows and the meta part that
+// says which integrations the report shows.
+import { debugLog } from '@/platform/debug_log';
+
+import { apiUri, parseResponse } from './endpoint';
+import type { HistoryEntry } from './history';
+import { JsonReader, type JsonValue } from './json_reader';
+import { get } from './oauth';
+import { Vehicle } from './search';
+
+export type Wsg84 = {
+  readonly lat?: number;
+  readonly lng?: number;
+};
+
+export const Wsg84 = {
+  fromJson(json: JsonReader): Wsg84 {
+    json.object();
+    return { lat: json.member('lat').optNumber(), lng: json.member('lng').optNumber() };
+  },
+};
+
+/** The current owner. `uri` is the owner's path at the service; its second piece is the id. */
+export type Owner = {
+  readonly description?: string;
+  readonly countVehicles?: number;
+  readonly externalUrl?: string;
+  readonly externalUrlDescription?: string;
+  readonly uri?: string;
+};
+
+export const Owner = {
+  fromJson(json: JsonReader): Owner {
+    json.object();
+    const owner: Owner = {
+      description: json.member('description').optString(),
+      countVehicles: json.member('count_vehicles').optInt(),
+      externalUrl: json.member('external_url').optString(),
+      externalUrlDescription: json.member('external_url_description').optString(),
+      uri: json.member('uri').optString(),
+    };
+    json.member('date').isoDate();
+    const coordinates = json.member('coordinates');
+    if (!coordinates.isNothing) Wsg84.fromJson(coordinates);
+    return owner;
+  },
+};
+
+/** One earlier change of ownership. */
+export type HistoricalOwner = {
+  readonly date: Date;
+  readonly description?: string;
+  readonly externalUrl?: string;
+  readonly externalUrlDescription?: string;
+};
+
+export const HistoricalOwner = {
+  fromJson(json: JsonReader): HistoricalOwner {
+    json.object();
+    return {
+      date: json.member('date').isoDate(),
+      description: json.member('description').optString(),
+      externalUrl: json.member('external_url').optString(),
+      externalUrlDescription: json.member('external_url_description').optString(),
+    };
+  },
+};
+
+/** How a row's value is shown; the members are spelled as the service sends them. */
+export const VehicleRowType = {
+  field: 'field',
+  anchor: 'anchor',
+  lazy: 'lazy',
+  link: 'link',
+  action: 'action',
+  click: 'click',
+} as const;
+
+export type VehicleRowType = (typeof VehicleRowType)[keyof typeof VehicleRowType];
+
+export type Access = {
+  readonly requireAuth?: boolean;
+};
+
+export const Access = {
+  fromJson(json: JsonReader): Access {
+    json.object();
+    const access: Access = { requireAuth: json.member('require_auth').optBool() };
+    json.member('require_pro').optBool();
+    return access;
+  },
+};
+
+export type VehicleRow = {
+  readonly type: VehicleRowType;
+  readonly id?: string;
+  readonly label?: string;
+  /** The service's value as it came, of any JSON type. */
+  readonly value: JsonValue;
+  readonly integration?: string;
+  readonly href?: string;
+  readonly access: Access;
+};
+
+export const VehicleRow = {
+  /**
+   * The row, or nothing for a row whose type the app does not know (the comparison is exact, so
+   * "Field" is unknown too): a newer service may send types that this app cannot show.
+   */
+  fromJson(json: JsonReader): VehicleRow | undefined {
+    json.object();
+    const typeText = json.member('type').optString();
+    const type = typeText === undefined ? undefined : _rowTypes.get(typeText);
+    if (type === undefined) {
+      debugLog(`Unknown vehicle row type ${JSON.stringify(typeText ?? null)} at ${json.path}`);
+      return undefined;
+    }
+    const url = json.member('url').optObject();
+    const row: VehicleRow = {
+      type,
+      id: json.member('id').optString(),
+      label: json.member('label').optString(),
+      value: json.member('value').any(),
+      integration: json.member('integration').optString(),
+      href: url?.member('href').optString(),
+      access: Access.fromJson(json.member('access')),
+    };
+    json.member('tooltip').optString();
+    return row;
+  },
+};
+
+export type VehicleGroup = {
+  readonly title?: string;
+  readonly rows: readonly VehicleRow[];
+};
+
+export const VehicleGroup = {
+  fromJson(json: JsonReader): VehicleGroup {
+    json.object();
+    const rows: VehicleRow[] = [];
+    json.member('rows').array((item) => {
+      const row = VehicleRow.fromJson(item);
+      if (row) rows.push(row);
+    });
+    json.member('class').optString();
+    json.member('icon').optString();
+    return { title: json.member('title').optString(), rows };
+  },
+};
+
+/** The report's own record; it shares its name with the report screen. */
+export type VehicleDetails = {
+  readonly vehicle: Vehicle;
+  readonly summary?: string;
+  readonly owner?: Owner;
+  readonly historicalOwners: readonly HistoricalOwner[];
+  readonly vehicleData: readonly VehicleGroup[];
+  readonly technical: readonly VehicleGroup[];
+};
+
+export const VehicleDetails = {
+  fromJson(json: JsonReader): VehicleDetails {
+    const vehicle = Vehicle.fromJson(json);
+    const description = json.member('description').object().member('data').object();
+    description.member('mileage').optString();
+    const owner = json.member('owner').optObject();
+    return {
+      vehicle,
+      summary: description.member('summary').optString(),
+      owner: owner && Owner.fromJson(owner.member('data')),
+      historicalOwners: json
+        .member('historicalOwners')
+        .object()
+        .member('data')
+        .array(HistoricalOwner.fromJson),
+      vehicleData: _groups(json.member('vehicleData')),
+      technical: _groups(json.member('technical')),
+    };
+  },
+};
+
+/**
+ * Whether the report shows an integration, with the data some integrations carry. The caller
+ * decodes the data, since only it knows the data's record.
+ */
+export type Integration<T = never> = {
+  /** Shown only when exactly true. */
+  readonly show?: boolean;
+  readonly data?: T;
+};
+
+export const Integration = {
+  fromJson<T = never>(json: JsonReader, { data }: { data?: T } = {}): Integration<T> {
+    json.object();
+    const show = json.member('show').optBool();
+    json.member('require_auth').optBool();
+    json.member('require_pro').optBool();
+    return { show, data };
+  },
+};
+
+export type DebtData = {
+  /** Whole kronor. */
+  readonly price: number;
+};
+
+/** What the debt check costs when the service does not say. */
+const defaultDebtCheckPrice = 39;
+
+export const DebtData = {
+  fromJson(json: JsonReader): DebtData {
+    json.object();
+    return { price: json.member('price').optInt() ?? defaultDebtCheckPrice };
+  },
+};
+
+export type InsuranceType = {
+  readonly label?: string;
+  readonly value?: number;
+  readonly selected?: boolean;
+};
+
+export const InsuranceType = {
+  fromJson(json: JsonReader): InsuranceType {
+    json.object();
+    return {
+      label: json.member('label').optString(),
+      value: json.member('value').optInt(),
+      selected: json.member('selected').optBool(),
+    };
+  },
+};
+
+/** The kinds of insurance of one "types" array, in the service's order. */
+export type InsuranceTypes = readonly InsuranceType[];
+
+export const InsuranceTypes = {
+  fromJson(json: JsonReader): InsuranceTypes {
+    return json.array(InsuranceType.fromJson);
+  },
+};
+
+export type InsuranceData = {
+  readonly types: InsuranceTypes;
+  readonly averagePremium?: number;
+};
+
+export const InsuranceData = {
+  fromJson(json: JsonReader): InsuranceData {
+    json.object();
+    const data: InsuranceData = {
+      types: InsuranceTypes.fromJson(json.member('types')),
+      averagePremium: json.member('average_premium').optInt(),
+    };
+    json.member('logo').optString();
+    return data;
+  },
+};
+
+/** One input of the sell-vehicle form; `title` is also the form field name its value is sent as. */
+export type LeadInputField = {
+  readonly title: string;
+  readonly required?: boolean;
+};
+
+export const LeadInputField = {
+  fromJson(name: string, json: JsonReader): LeadInputField {
+    json.object();
+    return { title: name, required: json.member('required').optBool() };
+  },
+};
+
+export type LeadData = {
+  readonly title?: string;
+  readonly description?: string;
+  readonly bulletPoints: readonly string[];
+  /** In the order of the service's "fields" object. */
+  readonly fields: readonly LeadInputField[];
+  readonly partnerId?: number;
+};
+
+export const LeadData = {
+  /** Nothing for a null data object: the lead then has no data at all. */
+  fromJson(json: JsonReader): LeadData | undefined {
+    if (json.isNothing) return undefined;
+    json.object();
+    return {
+      title: json.member('title').optString(),
+      description: json.member('description').optString(),
+      bulletPoints: json.member('bullet_points').optArray(_textForm) ?? [],
+      fields:
+        json
+          .member('fields')
+          .optObject()
+          ?.entries()
+          .map(([name, field]) => LeadInputField.fromJson(name, field)) ?? [],
+      partnerId: json.member('partner_id').optInt(),
+    };
+  },
+};
+
+export type Sale = {
+  readonly forSale?: boolean;
+  readonly isPartner?: boolean;
+};
+
+export const Sale = {
+  fromJson(json: JsonReader): Sale {
+    json.object();
+    return {
+      forSale: json.member('for_sale').optBool(),
+      isPartner: json.member('is_partner').optBool(),
+    };
+  },
+};
+
+export type Stolen = {
+  readonly activeAlert?: boolean;
+  readonly oldAlert?: boolean;
+};
+
+export const Stolen = {
+  fromJson(json: JsonReader): Stolen {
+    json.object();
+    return {
+      activeAlert: json.member('active_alert').optBool(),
+      oldAlert: json.member('old_alert').optBool(),
+    };
+  },
+};
+
+export type VehicleMeta = {
+  readonly debtCheck: Integration<DebtData>;
+  readonly valuation: Integration;
+  readonly nmvits: Integration;
+  readonly relatedAds: Integration;
+  readonly insurance: Integration<InsuranceData>;
+  readonly lead: Integration<LeadData>;
+  readonly oem: Integration;
+  readonly loan: Integration;
+};
+
+export const VehicleMeta = {
+  fromJson(json: JsonReader): VehicleMeta {
+    json.object();
+    const integrations = json.member('integrations').object();
+    const one = (name: string) => integrations.member(name).object();
+    // These three always carry a data record; without a "data" member the record is built from
+    // an empty object, so the debt check still has its default price and the lead empty lists.
+    const withData = (name: string) => one(name).member('data').orDefault({});
+    const debtCheck = Integration.fromJson(one('debt_check'), {
+      data: DebtData.fromJson(withData('debt_check')),
+    });
+    const valuation = Integration.fromJson(one('valuation'));
+    const nmvits = Integration.fromJson(one('nmvits'));
+    Integration.fromJson(one('tech_data'));
+    const relatedAds = Integration.fromJson(one('related_ads'));
+    const insurance = Integration.fromJson(one('insurance'), {
+      data: InsuranceData.fromJson(withData('insurance')),
+    });
+    const lead = Integration.fromJson(one('lead'), { data: LeadData.fromJson(withData('lead')) });
+    const oem = Integration.fromJson(one('oem'));
+    const loan = Integration.fromJson(one('loan'));
+    Sale.fromJson(json.member('sale'));
+    json.member('is_police').optBool();
+    Stolen.fromJson(json.member('stolen'));
+    json.member('odometer').object().member('is_tampered').optBool();
+    json.member('auth').object().member('is_user').optBool();
+    return { debtCheck, valuation, nmvits, relatedAds, insurance, lead, oem, loan };
+  },
+};
+
+export type VehicleResponse = {
+  readonly meta: VehicleMeta;
+  readonly data: VehicleDetails;
+};
+
+export const VehicleResponse = {
+  fromJson(json: JsonReader): VehicleResponse {
+    json.object();
+    return {
+      meta: VehicleMeta.fromJson(json.member('meta')),
+      data: VehicleDetails.fromJson(json.member('data').object()),
+    };
+  },
+};
+
+/** What the report screen is opened with, once both requests have answered. */
+export type VehicleDetailsArgs = {
+  readonly response: VehicleResponse;
+  /** In the service's order. */
+  readonly history: readonly HistoryEntry[];
+};
+
+/** The report of one vehicle. */
+export async function vehicle(id: number): Promise<VehicleResponse> {
+  const response = await get(apiUri(`/api/v1/vehicle/${id}`));
+  return parseResponse(response, _parseDetails);
+}
+
+function _parseDetails(text: string): VehicleResponse {
+  return VehicleResponse.fromJson(JsonReader.parse(text));
+}
+
+const _rowTypes: ReadonlyMap<string, VehicleRowType> = new Map(
+  Object.values(VehicleRowType).map((type) => [type, type]),
+);
+
+function _groups(json: JsonReader): VehicleGroup[] {
+  return json.object().member('data').object().member('groups').array(VehicleGroup.fromJson);
+}
+
+function _textForm(json: JsonReader): string {
+  const value = json.any();
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
