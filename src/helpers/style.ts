@@ -1,9 +1,55 @@
+import type { TextStyle } from 'react-native';
+
 // Colours of the app, named by meaning.
 export const brandOrange = '#FF9900';
 export const navy = '#1E2B3B';
 export const accent = '#4B97BB';
 export const errorRed = '#EF5350';
 export const stripeGrey = '#F1F1F1';
+export const stripeGreyPressed = 'rgba(241, 241, 241, 0.5)';
+/** Column titles of the vehicle lists. */
+export const listHeaderBlue = '#2C95C8';
 export const grey300 = '#E0E0E0';
 export const grey400 = '#BDBDBD';
 export const white = '#FFFFFF';
+
+// The theme's primary colour; `Loading` spins in it unless told otherwise.
+export const primaryColor = brandOrange;
+export const navyPressed = '#344A66';
+export const confirmBlue = '#2C95C8';
+export const busyGrey = grey400;
+export const successGreen = '#4CAF50';
+export const markdownLinkBlue = 'rgba(33, 150, 243, 0.8)';
+export const snackbarDefault = 'rgba(0, 0, 0, 0.87)';
+export const snackbarFailure = errorRed;
+export const faintText = 'rgba(0, 0, 0, 0.5)';
+export const disabledFill = 'rgba(0, 0, 0, 0.12)';
+export const disabledText = 'rgba(0, 0, 0, 0.38)';
+export const black = '#000000';
+export const dialogBarrier = 'rgba(0, 0, 0, 0.54)';
+
+// Font families as they are registered when the app root loads them (helpers/fonts).
+export const fonts = {
+  roboto: 'Roboto',
+  robotoLight: 'Roboto-Light',
+  robotoBold: 'Roboto-Bold',
+  robotoMonoBold: 'RobotoMono-Bold',
+  ubuntuMono: 'UbuntuMono',
+} as const;
+
+// The theme's body text sizes.
+export const bodyLarge = 16;
+export const bodySmall = 12;
+
+/** The app's own text styles on top of the theme's body text. */
+export const CustomTextStyle = {
+  link: (): TextStyle => ({ fontFamily: fonts.roboto, fontSize: bodyLarge, color: accent }),
+  // A line height of 1.9 times the size; React Native centres the glyphs in the line, which
+  // spreads the extra space evenly above and below.
+  markdownLink: (): TextStyle => ({
+    fontFamily: fonts.roboto,
+    fontSize: bodySmall,
+    lineHeight: bodySmall * 1.9,
+    color: markdownLinkBlue,
+  }),
+};

@@ -1,0 +1,110 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { dialogBarrier, white } from '@/helpers/style';
+import { debugLog } from '@/platform/debug_log';
+
+export type DialogOptions = {
+  /** The dialog is at most this wide; it is narrower on a narrow screen. */
+  maxWidth?: number;
+  /** A tap outside the dialog closes it without a result (default true). */
+  dismissible?: boolean;
+};
+
+/** Closes the dialog that holds the caller, with an optional result. */
+export type CloseDialog = (result?: unknown) => void;
+
+/**
+ * Opens a modal dialog over the current page and completes with its result when it closes (nothing
+ * when it is dismissed). `content` may be a function of the dialog's own close function. The
+ * content is built once, when the dialog opens: a dialog that changes keeps its own state.
+ */
+export function showDialog<T = void>(
+  content: ReactNode | ((close: (result?: T) => void) => ReactNode),
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    if (_host === null) {
+      debugLog('A dialog was opened without a DialogHost in the app root');
+      resolve(undefined);
+      return;
+    }
+    _host({
+      id: _nextId++,
+      content,
+      options,
+      resolve: (result) => resolve(result as T | undefined),
+    });
+  });
+}
+
+/** The close function of the dialog that holds the caller, or nothing outside a dialog. */
+export function useCloseDialog(): CloseDialog | null {
+  return useContext(DialogContext);
+}
+
+/** The place of the app's dialogs; the app root holds one around its pages. */
+export function DialogHost({ children }: { children: ReactNode }) {
+  const [open, setOpen] = useState<readonly _OpenDialog[]>([]);
+  useEffect(() => {
+    const show = (dialog: _OpenDialog) => setOpen((dialogs) => [...dialogs, dialog]);
+    _host = show;
+    return () => {
+      if (_host === show) _host = null;
+    };
+  }, []);
+  const closerOf =
+    (dialog: _OpenDialog): CloseDialog =>
+    (result) => {
+      setOpen((dialogs) => dialogs.filter((d) => d.id !== dialog.id));
+      dialog.resolve(result);
+    };
+  return (
+    <>
+      {children}
+      {open.map((dialog) => {
+        const close = closerOf(dialog);
+        const dismiss = () => {
+          if (dialog.options.dismissible !== false) close(undefined);
+        };
+        return (
+          <Modal key={dialog.id} transparent animationType="fade" onRequestClose={dismiss}>
+            <DialogContext.Provider value={close}>
+              <View style={styles.centre}>
+                <Pressable
+                  style={StyleSheet.absoluteFill}
+                  accessibilityRole="button"
+                  accessibilityLabel="Stäng dialogen"
+                  onPress={dismiss}
+                >
+                  <View style={styles.barrier} />
+                </Pressable>
+                <View style={[styles.card, { maxWidth: dialog.options.maxWidth ?? 560 }]}>
+                  {typeof dialog.content === 'function' ? dialog.content(close) : dialog.content}
+                </View>
+              </View>
+            </DialogContext.Provider>
+          </Modal>
+        );
+      })}
+    </>
+  );
+}
+
+type _OpenDialog = {
+  id: number;
+  content: ReactNode | ((close: CloseDialog) => ReactNode);
+  options: DialogOptions;
+  resolve: (result: unknown) => void;
+};
+
+const DialogContext = createContext<CloseDialog | null>(null);
+
+let _host: ((dialog: _OpenDialog) => void) | null = null;
+let _nextId = 1;
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  barrier: { flex: 1, backgroundColor: dialogBarrier },
+  card: { width: '100%', backgroundColor: white, borderRadius: 4, overflow: 'hidden' },
+});

@@ -1,0 +1,50 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { accent, fonts, navy } from '@/helpers/style';
+
+type SectionTitleProps = {
+  text: string;
+  /** 23 for a screen or report section, 18 for a data group inside a section. */
+  fontSize: number;
+};
+
+export function SectionTitle({ text, fontSize }: SectionTitleProps) {
+  return (
+    <View style={styles.title}>
+      <Text accessibilityRole="header" style={[styles.titleText, { fontSize }]}>
+        {text}
+      </Text>
+      <View style={styles.titleBar} />
+    </View>
+  );
+}
+
+type StatProps = {
+  value: number;
+  label: string;
+};
+
+/** One overview figure: the number and, to its right, its caption over a short accent bar. */
+export function Stat({ value, label }: StatProps) {
+  return (
+    <View style={styles.stat}>
+      <Text style={styles.value}>{value.toFixed(0)}</Text>
+      <View style={styles.caption}>
+        <Text style={styles.label}>{label}</Text>
+        <View style={styles.captionBar} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { alignItems: 'flex-start' },
+  // The face carries the weight; a fontWeight on top would make browsers embolden it again.
+  titleText: { fontFamily: fonts.robotoBold, color: navy, textAlign: 'left' },
+  titleBar: { marginTop: 4, width: 30, height: 5, backgroundColor: accent },
+  stat: { flexDirection: 'row', alignItems: 'center' },
+  value: { fontFamily: fonts.robotoMonoBold, fontSize: 28 },
+  caption: { marginLeft: 5, alignItems: 'flex-start' },
+  label: { fontFamily: fonts.robotoLight, fontSize: 10 },
+  captionBar: { marginTop: 2, width: 15, height: 2, backgroundColor: accent },
+});
