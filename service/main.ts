@@ -1,4 +1,5 @@
-// Runs the stand-in service: `tsx service/main.ts [--port N] [--test] [--token-lifetime S]`.
+// Runs the stand-in service:
+// `tsx service/main.ts [--port N] [--test] [--token-lifetime S] [--identity-key KEY]`.
 import { standInApiHost } from '../src/config';
 
 import { Service } from './server';
@@ -12,8 +13,13 @@ export async function startService(options: {
   port: number;
   testMode: boolean;
   tokenLifetime?: number;
+  identityKey?: string;
 }): Promise<Service> {
-  const service = new Service({ testMode: options.testMode, tokenLifetime: options.tokenLifetime });
+  const service = new Service({
+    testMode: options.testMode,
+    tokenLifetime: options.tokenLifetime,
+    identityKey: options.identityKey,
+  });
   await service.listen(options.port);
   return service;
 }
@@ -25,6 +31,7 @@ if (require.main === module) {
     port,
     testMode: process.argv.includes('--test'),
     tokenLifetime: lifetime ? Number(lifetime) : undefined,
+    identityKey: option('--identity-key'),
   })
     .then((service) => console.log(`Stand-in service on http://${service.host}`))
     .catch((error: unknown) => {

@@ -3,8 +3,10 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { Users } from './data/users';
 import { applyFault, Faults, type Fault } from './faults';
 import { empty, json, notFound, readRequest, type Reply, type Request } from './http';
+import { DemoIdentities, testIdentityKey } from './identity';
 import { routes } from './routes';
 import { Tokens } from './tokens';
 
@@ -13,6 +15,8 @@ export type ServiceOptions = {
   testMode?: boolean;
   /** Lifetime of an access token in seconds. */
   tokenLifetime?: number;
+  /** The key that signs the demo identity tokens; the stand-in's test key when not given. */
+  identityKey?: string;
 };
 
 /** A request as the test control endpoint reports it; the client secret is never kept. */
@@ -26,12 +30,22 @@ export type LoggedRequest = {
 
 export class Service {
   readonly tokens: Tokens;
+  readonly users = new Users();
+  readonly identities: DemoIdentities;
   readonly faults = new Faults();
   readonly requests: LoggedRequest[] = [];
   private readonly server: Server;
 
   constructor(readonly options: ServiceOptions = {}) {
-    this.tokens = new Tokens({ tokenLifetime: options.tokenLifetime ?? 3600 });
+    this.identities = new DemoIdentities({
+      key: options.identityKey ?? testIdentityKey,
+      lifetime: 600,
+    });
+    this.tokens = new Tokens(
+      { tokenLifetime: options.tokenLifetime ?? 3600 },
+      this.identities,
+      this.users,
+    );
     this.server = createServer((message, response) => {
       readRequest(message)
         .then((request) => this.handle(request))

@@ -3,7 +3,9 @@ import { randomBytes } from 'node:crypto';
 
 import { standInClient } from '../src/config';
 
+import type { Users } from './data/users';
 import { field, json, type Reply, type Request } from './http';
+import type { DemoIdentities } from './identity';
 
 type Grant = { userId?: string; expiresAt: number };
 
@@ -16,7 +18,11 @@ export class Tokens {
   private readonly access = new Map<string, Grant>();
   private readonly refresh = new Map<string, string>();
 
-  constructor(readonly settings: TokenSettings) {}
+  constructor(
+    readonly settings: TokenSettings,
+    private readonly identities: DemoIdentities,
+    private readonly users: Users,
+  ) {}
 
   /** Answers a request to `/oauth/token`. */
   grant(request: Request): Reply {
@@ -45,11 +51,22 @@ export class Tokens {
         this.refresh.delete(token);
         return json(200, this.issue(userId));
       }
-      case 'social':
-        return json(400, {
-          error: 'invalid_grant',
-          error_description: 'The identity token is invalid.',
-        });
+      case 'social': {
+        // Only identity tokens of the stand-in's demo identities: signed with its key, not
+        // expired, and issued for the provider named.
+        const person = this.identities.verify(
+          field(request, 'jwt') ?? '',
+          field(request, 'provider') ?? '',
+        );
+        if (!person) {
+          return json(400, {
+            error: 'invalid_grant',
+            error_description: 'The identity token is invalid.',
+          });
+        }
+        this.users.signIn(person.id, person);
+        return json(200, this.issue(person.id));
+      }
       default:
         return json(400, { error: 'unsupported_grant_type' });
     }
@@ -62,6 +79,13 @@ export class Tokens {
     const grant = this.access.get(match[1]);
     if (!grant || grant.expiresAt <= Date.now()) return undefined;
     return grant;
+  }
+
+  /** Ends every session of a user: the access and refresh tokens stop working. */
+  revokeUser(userId: string): void {
+    for (const [token, grant] of this.access)
+      if (grant.userId === userId) this.access.delete(token);
+    for (const [token, owner] of this.refresh) if (owner === userId) this.refresh.delete(token);
   }
 
   /** Issues a user token directly, as the social grant does once it accepts an identity. */

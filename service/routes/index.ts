@@ -3,6 +3,14 @@ import type { Reply, Request } from '../http';
 import type { Service } from '../server';
 
 import { configuration } from './configuration';
+import {
+  addFavorite,
+  deleteAccount,
+  deleteFavorite,
+  getFavorites,
+  getUser,
+  setAccountMeta,
+} from './user';
 import { aboutPage, customerServicePage } from './web';
 
 export type Route = {
@@ -17,6 +25,29 @@ export type Route = {
 export const routes: Route[] = [
   { method: 'POST', pattern: /^\/oauth\/token$/, api: false, handle: (r, s) => s.tokens.grant(r) },
   { method: 'GET', pattern: /^\/api\/v1\/configuration\/app$/, api: true, handle: configuration },
+  { method: 'GET', pattern: /^\/api\/v1\/user$/, api: true, handle: getUser },
+  { method: 'GET', pattern: /^\/api\/v1\/user\/favorites$/, api: true, handle: getFavorites },
+  { method: 'POST', pattern: /^\/api\/v1\/user\/favorites$/, api: true, handle: addFavorite },
+  {
+    method: 'DELETE',
+    pattern: /^\/api\/v1\/user\/favorites\/(?<id>\d+)$/,
+    api: true,
+    handle: deleteFavorite,
+  },
+  {
+    method: 'POST',
+    pattern: /^\/api\/v1\/user\/account\/meta$/,
+    api: true,
+    handle: setAccountMeta,
+  },
+  { method: 'DELETE', pattern: /^\/api\/v1\/user\/account$/, api: true, handle: deleteAccount },
+  // The browser build's and the tests' sign-in: identity tokens of demo people.
+  {
+    method: 'POST',
+    pattern: /^\/demo\/identity$/,
+    api: false,
+    handle: (r, s) => s.identities.answer(r),
+  },
   { method: 'GET', pattern: /^\/om-zelmora$/, api: false, handle: aboutPage },
   { method: 'GET', pattern: /^\/kundtjanst$/, api: false, handle: customerServicePage },
 ];
