@@ -13,6 +13,14 @@ export type Config = {
   readonly oauthClientSecret: string;
   /** The browser build signs in with the stand-in service's demo identities. */
   readonly demoIdentity: boolean;
+  /** Google's OAuth client of the service (web type): the audience of the ID tokens it gets. */
+  readonly googleWebClientId: string;
+  /** Google's OAuth client for the iOS app. */
+  readonly googleIosClientId: string;
+  /** Apple's service identifier for the web sign-in on phones without the native flow. */
+  readonly appleServiceId: string;
+  /** Where Apple's web sign-in returns; empty means the service's callback on the API host. */
+  readonly appleRedirectUri: string;
 };
 
 /** Where `npm start` runs the stand-in service. */
@@ -34,6 +42,10 @@ const env = {
   oauthClientId: process.env.EXPO_PUBLIC_OAUTH_CLIENT_ID,
   oauthClientSecret: process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
   demoIdentity: process.env.EXPO_PUBLIC_DEMO_IDENTITY,
+  googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+  googleIosClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
+  appleServiceId: process.env.EXPO_PUBLIC_APPLE_SERVICE_ID,
+  appleRedirectUri: process.env.EXPO_PUBLIC_APPLE_REDIRECT_URI,
 };
 
 export function isLoopbackHost(host: string): boolean {
@@ -62,6 +74,10 @@ function readConfig(): Config {
     demoIdentity: env.demoIdentity
       ? env.demoIdentity === 'true' || env.demoIdentity === '1'
       : onStandIn,
+    googleWebClientId: env.googleWebClientId ?? '',
+    googleIosClientId: env.googleIosClientId ?? '',
+    appleServiceId: env.appleServiceId || 'se.zelmora.app.signin',
+    appleRedirectUri: env.appleRedirectUri ?? '',
   };
 }
 

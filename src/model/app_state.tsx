@@ -4,13 +4,16 @@ import { ConfigurationModel } from './configuration_model';
 import type { IapModel } from './iap_model';
 import { useObservable } from './observable';
 import type { SwishModel } from './swish_model';
+import { UserModel } from './user_model';
 
-type Factories = {
+export type Factories = {
   readonly configurationModel: () => ConfigurationModel;
+  readonly userModel: () => UserModel;
 };
 
 const defaultFactories: Factories = {
   configurationModel: () => new ConfigurationModel(),
+  userModel: () => new UserModel(),
 };
 
 /**
@@ -19,6 +22,7 @@ const defaultFactories: Factories = {
  */
 class AppState {
   private configuration: ConfigurationModel | undefined;
+  private user: UserModel | undefined;
 
   constructor(
     readonly swishModel: SwishModel,
@@ -29,6 +33,11 @@ class AppState {
   get configurationModel(): ConfigurationModel {
     this.configuration ??= this.factories.configurationModel();
     return this.configuration;
+  }
+
+  get userModel(): UserModel {
+    this.user ??= this.factories.userModel();
+    return this.user;
   }
 }
 
@@ -57,6 +66,16 @@ function useAppState(): AppState {
 
 export function useConfigurationModel(): ConfigurationModel {
   return useObservable(useAppState().configurationModel);
+}
+
+/** The user session; the caller is rebuilt whenever it notifies. */
+export function useUserModel(): UserModel {
+  return useObservable(useAppState().userModel);
+}
+
+/** The user session without subscribing to it, for code that acts on it but does not show it. */
+export function useUserModelWithoutRebuild(): UserModel {
+  return useAppState().userModel;
 }
 
 export function useSwishModel(): SwishModel {

@@ -1,0 +1,59 @@
+import { clearDebugLog, debugLines } from '@/platform/debug_log';
+
+import { apiRequests, resetTestService, startTestService } from '../../service/testing';
+import type { Service } from '../../service/server';
+
+import { exchangeGoogleToken } from './auth';
+import { AccessToken, HttpError } from './oauth';
+import { delFavorite, getUser, setUserMeta } from './user';
+
+let service: Service;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  resetTestService(service);
+  clearDebugLog();
+  await AccessToken.delete();
+  await exchangeGoogleToken();
+});
+
+test('a favourite delete answered 404 fails with the body text', async () => {
+  const error = await delFavorite(999).catch((e: unknown) => e);
+  expect(error).toBeInstanceOf(HttpError);
+  expect(error).toMatchObject({ status: 404, message: '{"message":"Favoriten hittades inte."}' });
+});
+
+test('the profile is read as "phonenumber" and written as "mobile_number"', async () => {
+  await expect(setUserMeta('Karin', '', '07012345678')).resolves.toBe(true);
+  expect(apiRequests(service).at(-1)?.form).toEqual([
+    ['first_name', 'Karin'],
+    ['last_name', ''],
+    ['mobile_number', '07012345678'],
+  ]);
+  await expect(getUser()).resolves.toMatchObject({
+    firstName: 'Karin',
+    phonenumber: '07012345678',
+  });
+});
+
+test('a refused profile save answers false and logs the service’s answer', async () => {
+  await expect(setUserMeta('Karin', 'Nyström', '08123456')).resolves.toBe(false);
+  expect(debugLines().at(-1)).toContain('Ange giltigt telefonnummer.');
+});
+
+test.each([
+  ['an "id" that is not an integer', { data: { id: '1', attributes: {} } }],
+  ['no "attributes"', { data: { id: 1 } }],
+  ['an e-mail that is not a string', { data: { id: 1, attributes: { email: 5 } } }],
+])('a profile with %s fails to decode', async (_, body) => {
+  service.faults.add({
+    path: '/api/v1/user',
+    status: 200,
+    body: JSON.stringify(body),
+    contentType: 'application/json',
+  });
+  await expect(getUser()).rejects.toThrow(/^data\./);
+});
