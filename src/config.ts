@@ -9,6 +9,10 @@ export type Config = {
   /** The service's web site host (terms pages, owners icon). */
   readonly webHost: string;
   readonly webScheme: 'https' | 'http';
+  /** The publisher notice, first line: "Ansvarig utgivare: ..." (publisher and who appointed them). */
+  readonly publisherNotice: string;
+  /** The publisher notice, second line: "Databasens namn: ..." (the database and its web site). */
+  readonly databaseNotice: string;
   readonly oauthClientId: string;
   readonly oauthClientSecret: string;
   /** The browser build signs in with the stand-in service's demo identities. */
@@ -35,10 +39,16 @@ export const standInClient = {
   secret: 'cUzvDjDXBXZASZ8yPTRvCt9ESomtATIPXAEdoAWd',
 } as const;
 
+// Test values of the publisher notice; a build for the real service sets both lines.
+const testPublisherNotice = 'Ansvarig utgivare: Karin Lindqvist, utsedd av Zelmora AB';
+const testDatabaseNotice = 'Databasens namn: Zelmora fordonsdatabas, www.zelmora.se';
+
 const env = {
   apiHost: process.env.EXPO_PUBLIC_API_HOST,
   apiScheme: process.env.EXPO_PUBLIC_API_SCHEME,
   webHost: process.env.EXPO_PUBLIC_WEB_HOST,
+  publisherNotice: process.env.EXPO_PUBLIC_PUBLISHER_NOTICE,
+  databaseNotice: process.env.EXPO_PUBLIC_DATABASE_NOTICE,
   oauthClientId: process.env.EXPO_PUBLIC_OAUTH_CLIENT_ID,
   oauthClientSecret: process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
   demoIdentity: process.env.EXPO_PUBLIC_DEMO_IDENTITY,
@@ -69,6 +79,8 @@ function readConfig(): Config {
     apiScheme,
     webHost,
     webScheme: webHost === apiHost ? apiScheme : schemeFor(webHost, undefined),
+    publisherNotice: env.publisherNotice || testPublisherNotice,
+    databaseNotice: env.databaseNotice || testDatabaseNotice,
     oauthClientId: env.oauthClientId || (onStandIn ? standInClient.id : ''),
     oauthClientSecret: env.oauthClientSecret || (onStandIn ? standInClient.secret : ''),
     demoIdentity: env.demoIdentity

@@ -3,6 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CustomSnackbarProvider } from '@/helpers/custom_snackbar';
+import { useAppFonts } from '@/helpers/fonts';
 import { brandOrange, navy, white } from '@/helpers/style';
 import { AppLocalizations, LocalizationsProvider } from '@/l10n/app_localizations';
 import { AppStateProvider } from '@/model/app_state';
@@ -11,6 +13,7 @@ import { SwishModel } from '@/model/swish_model';
 import { initializeAds } from '@/platform/ads';
 import { debugLog } from '@/platform/debug_log';
 import { Search } from '@/screens/search';
+import { DialogHost } from '@/views/dialog';
 
 /** The routes and their arguments. */
 export type RootStackParamList = {
@@ -42,6 +45,8 @@ type AppProps = {
 /** The app root: app-wide state, the Swedish catalogue, the theme and the route table. */
 export function App({ swishModel, iapModel }: AppProps) {
   const locale = AppLocalizations.supportedLocales[0];
+  const fontsReady = useAppFonts();
+  if (!fontsReady) return null;
   return (
     <AppStateProvider swishModel={swishModel} iapModel={iapModel}>
       <LocalizationsProvider locale={locale}>
@@ -50,7 +55,9 @@ export function App({ swishModel, iapModel }: AppProps) {
             <Stack.Navigator initialRouteName="/search" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="/search" component={Search} options={{ title: appTitle }} />
             </Stack.Navigator>
+            <DialogHost />
           </NavigationContainer>
+          <CustomSnackbarProvider />
         </SafeAreaProvider>
       </LocalizationsProvider>
     </AppStateProvider>

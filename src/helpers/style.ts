@@ -28,13 +28,17 @@ export const disabledText = 'rgba(0, 0, 0, 0.38)';
 export const black = '#000000';
 export const dialogBarrier = 'rgba(0, 0, 0, 0.54)';
 
-// Font families as they are registered when the app root loads them (helpers/fonts).
+// Font families as they are registered when the app root loads them (helpers/fonts). Each name
+// is one face: give no fontWeight on top, or browsers embolden the face again.
 export const fonts = {
   roboto: 'Roboto',
   robotoLight: 'Roboto-Light',
+  robotoMedium: 'Roboto-Medium',
   robotoBold: 'Roboto-Bold',
+  robotoMono: 'RobotoMono',
   robotoMonoBold: 'RobotoMono-Bold',
   ubuntuMono: 'UbuntuMono',
+  ubuntuMonoBold: 'UbuntuMono-Bold',
 } as const;
 
 // The theme's body text sizes.

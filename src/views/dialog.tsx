@@ -43,8 +43,11 @@ export function useCloseDialog(): CloseDialog | null {
   return useContext(DialogContext);
 }
 
-/** The place of the app's dialogs; the app root holds one around its pages. */
-export function DialogHost({ children }: { children: ReactNode }) {
+/**
+ * The place of the app's dialogs. The app root holds one inside its navigation container, so that
+ * dialogs can open pages: around the pages, or after them.
+ */
+export function DialogHost({ children }: { children?: ReactNode }) {
   const [open, setOpen] = useState<readonly _OpenDialog[]>([]);
   useEffect(() => {
     const show = (dialog: _OpenDialog) => setOpen((dialogs) => [...dialogs, dialog]);

@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: white,
   },
-  cancelText: { color: black, fontFamily: fonts.roboto, fontSize: 14 },
+  cancelText: { color: black, fontFamily: fonts.robotoMedium, fontSize: 14 },
   confirm: {
     minHeight: 36,
     paddingHorizontal: 16,
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   confirmDisabled: { backgroundColor: disabledFill },
-  confirmText: { color: white, fontFamily: fonts.roboto, fontSize: 14 },
+  confirmText: { color: white, fontFamily: fonts.robotoMedium, fontSize: 14 },
   confirmTextDisabled: { color: disabledText },
   status: { alignItems: 'center', alignSelf: 'stretch', marginVertical: 10 },
   statusText: { marginTop: 5, textAlign: 'center', fontFamily: fonts.roboto, fontSize: 14 },

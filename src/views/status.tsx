@@ -41,7 +41,12 @@ export function Loading({ size, color = primaryColor }: LoadingProps) {
   const radius = (size - stroke) / 2;
   const circumference = 2 * Math.PI * radius;
   return (
-    <View style={styles.loading} accessibilityRole="progressbar" accessibilityLabel="Laddar">
+    <View
+      accessible
+      style={styles.loading}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Laddar"
+    >
       <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
         <Svg width={size} height={size}>
           <Circle

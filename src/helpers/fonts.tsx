@@ -1,0 +1,41 @@
+import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
+import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
+import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
+import { RobotoMono_400Regular } from '@expo-google-fonts/roboto-mono/400Regular';
+import { RobotoMono_700Bold } from '@expo-google-fonts/roboto-mono/700Bold';
+import { UbuntuMono_400Regular } from '@expo-google-fonts/ubuntu-mono/400Regular';
+import { UbuntuMono_700Bold } from '@expo-google-fonts/ubuntu-mono/700Bold';
+import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+
+import { fonts } from '@/helpers/style';
+import { debugLog } from '@/platform/debug_log';
+
+// The font files are packed with the app, so loading them needs no network. Only the faces the
+// app draws are registered, each under the family name that `fonts` gives it.
+export const appFonts = {
+  [fonts.robotoLight]: Roboto_300Light,
+  [fonts.roboto]: Roboto_400Regular,
+  [fonts.robotoMedium]: Roboto_500Medium,
+  [fonts.robotoBold]: Roboto_700Bold,
+  [fonts.robotoMono]: RobotoMono_400Regular,
+  [fonts.robotoMonoBold]: RobotoMono_700Bold,
+  [fonts.ubuntuMono]: UbuntuMono_400Regular,
+  [fonts.ubuntuMonoBold]: UbuntuMono_700Bold,
+};
+
+/**
+ * Loads the app's fonts; answers whether the app root may show its first page. The phones must have
+ * a face registered before text asks for it, so there the first page waits until the fonts are
+ * loaded (or failed to load, when the system font stands in). A browser swaps a face in when it
+ * arrives, so the browser build shows the first page at once.
+ */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(appFonts);
+  useEffect(() => {
+    if (error) debugLog(`Could not load the fonts: ${error.message}`);
+  }, [error]);
+  return Platform.OS === 'web' || loaded || error !== null;
+}
