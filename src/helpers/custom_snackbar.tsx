@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -38,9 +38,9 @@ export function showSnackbar(bar: SnackbarMessage): void {
   _area(bar);
 }
 
-/** The function that shows a bar, for screens. */
+/** The function that shows a bar, for screens; the same as `showSnackbar`. */
 export function useSnackbar(): ShowSnackbar {
-  return useContext(_SnackbarContext);
+  return showSnackbar;
 }
 
 /**
@@ -67,7 +67,7 @@ export function CustomSnackbarProvider({ children }: { children?: ReactNode }) {
   }, [shown]);
 
   return (
-    <_SnackbarContext.Provider value={showSnackbar}>
+    <>
       {children}
       {shown !== null && (
         <View
@@ -87,7 +87,7 @@ export function CustomSnackbarProvider({ children }: { children?: ReactNode }) {
           </View>
         </View>
       )}
-    </_SnackbarContext.Provider>
+    </>
   );
 }
 
@@ -95,8 +95,6 @@ type _Options = {
   backgroundColor?: string;
   duration?: number;
 };
-
-const _SnackbarContext = createContext<ShowSnackbar>(showSnackbar);
 
 let _area: ShowSnackbar | null = null;
 
