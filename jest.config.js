@@ -30,7 +30,11 @@ const node = {
 const app = {
   displayName: 'app',
   preset: 'jest-expo',
-  setupFiles: ['<rootDir>/jest.setup.app.ts'],
+  setupFiles: [
+    // The library's own mock of its native module; its package exports do not name the file.
+    '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
+    '<rootDir>/jest.setup.app.ts',
+  ],
   testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/l10n/**/*.test.ts'],
   moduleNameMapper: alias,
   transform: { '\\.svg$': '<rootDir>/jest/svg_transform.js' },

@@ -24,3 +24,14 @@ export function tokenRequests(service: Service) {
 export function apiRequests(service: Service) {
   return service.requests.filter((r) => r.path.startsWith('/api/'));
 }
+
+/**
+ * Signs a new demo person in the way the app does it: an identity token of the stand-in traded
+ * through the social grant, stored as the app's token.
+ */
+export async function signInDemoPerson(service: Service): Promise<void> {
+  const { fetchSocialToken } = await import('../src/api/oauth');
+  const person = service.identities.newPerson();
+  const token = await fetchSocialToken('google', service.identities.sign(person, 'google'));
+  await token.persist();
+}

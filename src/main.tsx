@@ -1,26 +1,47 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CustomSnackbarProvider } from '@/helpers/custom_snackbar';
 import { useAppFonts } from '@/helpers/fonts';
 import { brandOrange, navy, white } from '@/helpers/style';
 import { AppLocalizations, LocalizationsProvider } from '@/l10n/app_localizations';
-import { AppStateProvider } from '@/model/app_state';
+import { AppStateProvider, type Factories } from '@/model/app_state';
 import { IapModel } from '@/model/iap_model';
 import { SwishModel } from '@/model/swish_model';
 import { initializeAds } from '@/platform/ads';
 import { debugLog } from '@/platform/debug_log';
+import type { SearchResponse } from '@/api/search';
+import type { VehicleDetailsArgs } from '@/api/vehicle';
 import { Search } from '@/screens/search';
 import { DialogHost } from '@/views/dialog';
+import { OwnerResult, SearchResult } from '@/screens/search_result';
+import { VehicleScreen } from '@/screens/vehicle';
 
 /** The routes and their arguments. */
 export type RootStackParamList = {
   '/search': undefined;
+  '/searchResult': { query: string; data: Promise<SearchResponse> };
+  '/ownerResult': { owner: number; data: Promise<SearchResponse> };
+  '/vehicleName': { query: string | null; data: Promise<VehicleDetailsArgs> };
+  '/account': undefined;
+  '/favorites': undefined;
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Result and report pages receive their running requests as the "data" argument, which the
+// navigator cannot save; its warning about that is silenced for that argument only.
+LogBox.ignoreLogs([
+  /Non-serializable values were found in the navigation state[\s\S]*params\.data/,
+]);
 
 export const appTitle = 'Zelmora';
 
@@ -37,23 +58,38 @@ const theme: Theme = {
   },
 };
 
+/** The app's navigator, for code outside the pages (tests, dialogs opened by models). */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
 type AppProps = {
   swishModel: SwishModel;
   iapModel: IapModel;
+  /** Replaces how the observable models are created, for tests. */
+  factories?: Partial<Factories>;
 };
 
 /** The app root: app-wide state, the Swedish catalogue, the theme and the route table. */
-export function App({ swishModel, iapModel }: AppProps) {
+export function App({ swishModel, iapModel, factories }: AppProps) {
   const locale = AppLocalizations.supportedLocales[0];
   const fontsReady = useAppFonts();
   if (!fontsReady) return null;
   return (
-    <AppStateProvider swishModel={swishModel} iapModel={iapModel}>
+    <AppStateProvider swishModel={swishModel} iapModel={iapModel} factories={factories}>
       <LocalizationsProvider locale={locale}>
         <SafeAreaProvider>
-          <NavigationContainer theme={theme} documentTitle={{ formatter: () => appTitle }}>
-            <Stack.Navigator initialRouteName="/search" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="/search" component={Search} options={{ title: appTitle }} />
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            documentTitle={{ formatter: () => appTitle }}
+          >
+            <Stack.Navigator
+              initialRouteName="/search"
+              screenOptions={{ headerShown: false, title: appTitle }}
+            >
+              <Stack.Screen name="/search" component={Search} />
+              <Stack.Screen name="/searchResult" component={SearchResult} />
+              <Stack.Screen name="/ownerResult" component={OwnerResult} />
+              <Stack.Screen name="/vehicleName" component={VehicleScreen} />
             </Stack.Navigator>
             <DialogHost />
           </NavigationContainer>

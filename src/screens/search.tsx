@@ -1,27 +1,65 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { brandOrange, navy, white } from '@/helpers/style';
+import { fonts, white } from '@/helpers/style';
+import { ListFooter } from '@/views/list_footer';
+import { Template } from '@/views/template';
 
-/** The start page. */
+/** The start page: the frame with the logo in its band. */
 export function Search() {
   return (
-    <View style={styles.page}>
-      <Text accessibilityRole="header" style={styles.logo}>
-        Zelmora
-      </Text>
-      <Text style={styles.tagline}>Allt om fordonet bakom registreringsnumret</Text>
+    <Template header={<Logo />}>
+      <ListFooter />
+    </Template>
+  );
+}
+
+const logoHeight = 210;
+
+/** The product's logo, scaled down to fit its block. */
+function Logo() {
+  const [scale, setScale] = useState(1);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    if (height > 0) setScale(Math.min(1, logoHeight / height));
+  };
+  return (
+    <View style={styles.block} accessibilityRole="header" accessibilityLabel="Zelmora">
+      <View style={[styles.logo, { transform: [{ scale }] }]} onLayout={onLayout}>
+        <Text style={styles.letter}>Z</Text>
+        <Text style={styles.name}>Zelmora</Text>
+      </View>
     </View>
   );
 }
 
+const logoShadow = 'rgba(166, 105, 0, 0.5)';
+
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
+  block: {
+    height: logoHeight,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: brandOrange,
-    padding: 24,
+    overflow: 'visible',
   },
-  logo: { fontSize: 40, fontWeight: '700', color: white },
-  tagline: { marginTop: 8, fontSize: 16, color: navy, textAlign: 'center' },
+  logo: { alignItems: 'center', paddingTop: 5, paddingBottom: 25 },
+  letter: {
+    fontFamily: fonts.ubuntuMono,
+    fontWeight: '700',
+    fontSize: 150,
+    lineHeight: 160,
+    color: white,
+    textShadowColor: logoShadow,
+    textShadowOffset: { width: 0, height: 3 },
+    textShadowRadius: 5,
+  },
+  name: {
+    fontFamily: fonts.ubuntuMono,
+    fontWeight: '700',
+    fontSize: 30,
+    color: white,
+    textShadowColor: logoShadow,
+    textShadowOffset: { width: 0, height: 3 },
+    textShadowRadius: 3,
+  },
 });

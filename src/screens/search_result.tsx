@@ -1,0 +1,92 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ownerSearch, search, type SearchResponse } from '@/api/search';
+import { usePending } from '@/helpers/pending';
+import type { RootStackParamList } from '@/main';
+import { loadVehicleDetails } from '@/screens/vehicle';
+import { Error, Loading } from '@/views/status';
+import { Template } from '@/views/template';
+import { VehicleDetails } from '@/views/vehicle_details';
+import { NotFound, VehicleList } from '@/views/vehicle_list';
+
+type SearchResultProps = NativeStackScreenProps<RootStackParamList, '/searchResult'>;
+
+/** The result of a search by registration number. */
+export function SearchResult({ route }: SearchResultProps) {
+  const { query, data } = route.params;
+  const pending = usePending(data);
+  let body;
+  if (pending.state === 'failed') body = <Error title="Något gick fel med sökningen" />;
+  else if (pending.state === 'waiting') body = <Waiting />;
+  else {
+    body = (
+      <Hits
+        response={pending.value}
+        count={pending.value.data.length}
+        query={query}
+        loader={(page) => search(query, { page: page + 1 })}
+      />
+    );
+  }
+  return <Template searchTerm={query}>{body}</Template>;
+}
+
+type OwnerResultProps = NativeStackScreenProps<RootStackParamList, '/ownerResult'>;
+
+/** The vehicles registered to one owner. */
+export function OwnerResult({ route }: OwnerResultProps) {
+  const { owner, data } = route.params;
+  const pending = usePending(data);
+  let body;
+  if (pending.state === 'failed') body = <Error />;
+  else if (pending.state === 'waiting') body = <Waiting />;
+  else {
+    body = (
+      <Hits
+        response={pending.value}
+        count={pending.value.meta.pagination.total ?? 0}
+        query=""
+        loader={(page) => ownerSearch(owner, { page: page + 1 })}
+      />
+    );
+  }
+  return <Template>{body}</Template>;
+}
+
+type HitsProps = {
+  response: SearchResponse;
+  /** How many vehicles the result holds, by the page's own count. */
+  count: number;
+  query: string;
+  loader: (currentPage: number) => Promise<SearchResponse>;
+};
+
+function Hits({ response, count, query, loader }: HitsProps) {
+  if (count === 0 || response.data.length === 0) return <NotFound />;
+  if (count === 1) return <SingleHit vehicleId={response.data[0].vehicleId} />;
+  return <VehicleList query={query} response={response} loader={loader} />;
+}
+
+/** One vehicle: its report opens in this page. */
+function SingleHit({ vehicleId }: { vehicleId: number | undefined }) {
+  const [data] = useState(() =>
+    vehicleId === undefined
+      ? Promise.reject(new globalThis.Error('Vehicle without id'))
+      : loadVehicleDetails(vehicleId),
+  );
+  return <VehicleDetails data={data} />;
+}
+
+function Waiting() {
+  return (
+    <View style={styles.waiting}>
+      <Loading size={40} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, paddingTop: 60 },
+});

@@ -1,0 +1,93 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { AccessToken } from '@/api/oauth';
+import { search } from '@/api/search';
+import { navigationRef } from '@/main';
+import { setHttpClient } from '@/platform/http';
+
+import { renderApp, routeNames } from '../../jest/render_app';
+import { nodeHttpFetch } from '../../service/node_fetch';
+import type { Service } from '../../service/server';
+import { resetTestService, signInDemoPerson, startTestService } from '../../service/testing';
+
+let service: Service;
+
+beforeAll(async () => {
+  service = await startTestService();
+  setHttpClient(nodeHttpFetch);
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  resetTestService(service);
+  await AccessToken.delete();
+});
+
+async function openMenu(): Promise<string[]> {
+  const buttons = screen.getAllByLabelText('Öppna menyn');
+  fireEvent.press(buttons[buttons.length - 1]);
+  const menu = await screen.findByRole('menu');
+  return within(menu)
+    .getAllByRole('menuitem')
+    .map((item) => within(item).getByText(/.*/).props.children as string);
+}
+
+async function configurationArrived() {
+  await waitFor(() =>
+    expect(service.requests.some((r) => r.path === '/api/v1/configuration/app')).toBe(true),
+  );
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+}
+
+test("signed out: the fixed entries, then the configuration's in its order", async () => {
+  renderApp();
+  await configurationArrived();
+  expect(await openMenu()).toEqual(['Hem', 'Logga in', 'Bli medlem', 'Om Zelmora', 'Kundtjänst']);
+});
+
+test("signed in: the user's entries instead of signing in", async () => {
+  await signInDemoPerson(service);
+  renderApp();
+  await configurationArrived();
+  await waitFor(async () => {
+    expect(service.requests.some((r) => r.path === '/api/v1/user/favorites')).toBe(true);
+  });
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  expect(await openMenu()).toEqual([
+    'Hem',
+    'Logga ut',
+    'Favoriter',
+    'Mina sidor',
+    'Om Zelmora',
+    'Kundtjänst',
+  ]);
+});
+
+test('a configuration that failed leaves only the fixed entries', async () => {
+  service.faults.add({ path: '/api/v1/configuration/app', status: 500 });
+  renderApp();
+  await configurationArrived();
+  expect(await openMenu()).toEqual(['Hem', 'Logga in', 'Bli medlem']);
+});
+
+test('"Hem" does nothing on the start page and returns to one start page from deeper', async () => {
+  renderApp();
+  await configurationArrived();
+  await openMenu();
+  fireEvent.press(screen.getByText('Hem'));
+  expect(routeNames()).toEqual(['/search']);
+  expect(screen.queryByRole('menu')).toBeNull();
+
+  for (const query of ['abc123', 'abc124']) {
+    act(() =>
+      navigationRef.dispatch(StackActions.push('/searchResult', { query, data: search(query) })),
+    );
+  }
+  await openMenu();
+  fireEvent.press(screen.getAllByText('Hem').at(-1)!);
+  expect(routeNames()).toEqual(['/search']);
+});

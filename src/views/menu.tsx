@@ -1,0 +1,167 @@
+import { useNavigation, useNavigationState } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { createContext, useContext, useRef } from 'react';
+import { StyleSheet, Text, View, type View as ViewType } from 'react-native';
+
+import { openDefaultBrowser } from '@/helpers/browser';
+import { navy, white } from '@/helpers/style';
+import type { RootStackParamList } from '@/main';
+import { useConfigurationModel, useUserModel } from '@/model/app_state';
+import { Observable, useObservable } from '@/model/observable';
+import { showLoginDialog } from '@/screens/login';
+import { Tapper } from '@/views/button';
+
+import MenuOff from '../../assets/menu-off.svg';
+import MenuOn from '../../assets/menu-on.svg';
+
+/** Whether a page's menu is open; one per page frame, shared by its button and its menu. */
+export class MenuState extends Observable {
+  visible = false;
+
+  hide(): void {
+    this.visible = false;
+    this.notify();
+  }
+
+  toggle(): void {
+    this.visible = !this.visible;
+    this.notify();
+  }
+}
+
+export const MenuStateContext = createContext<MenuState | null>(null);
+
+export function useMenuState(): MenuState {
+  const state = useContext(MenuStateContext);
+  if (state === null) throw new Error('Menu read outside its page frame');
+  return useObservable(state);
+}
+
+export type ScreenPosition = { x: number; y: number };
+
+type MenuButtonProps = {
+  /** Called with the button's top-left corner on screen. */
+  onTap: (anchor: ScreenPosition) => void;
+  shadowOpacity: number;
+};
+
+export function MenuButton({ onTap, shadowOpacity }: MenuButtonProps) {
+  const menu = useMenuState();
+  const ref = useRef<ViewType>(null);
+  const tap = () => {
+    const view = ref.current;
+    if (!view) return onTap({ x: 0, y: 0 });
+    view.measureInWindow((x, y) => onTap({ x, y }));
+  };
+  const Picture = menu.visible ? MenuOn : MenuOff;
+  return (
+    <View ref={ref} style={[styles.button, { shadowOpacity }]} collapsable={false}>
+      <Tapper
+        onTap={tap}
+        accessibilityLabel={menu.visible ? 'Stäng menyn' : 'Öppna menyn'}
+        builder={(pressed) => (
+          <View>
+            <Picture width={50} height={50} />
+            {pressed ? <View style={styles.pressedTint} /> : null}
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The pop-up menu of a page: fixed entries, the signed-in user's entries and the service's own. */
+export function HamMenu() {
+  const menu = useMenuState();
+  const user = useUserModel();
+  const configuration = useConfigurationModel().configuration;
+  const navigation = useNavigation<Navigation>();
+  const routeName = useNavigationState((state) => state?.routes[state.index]?.name);
+  if (!menu.visible) return null;
+
+  const signedIn = user.user !== undefined;
+  const home = () => {
+    if (navigation.canGoBack()) navigation.reset({ index: 0, routes: [{ name: '/search' }] });
+  };
+  return (
+    <View style={styles.menu} accessibilityRole="menu">
+      <HamMenuItem text="Hem" onTap={home} />
+      {signedIn ? (
+        <>
+          <HamMenuItem text="Logga ut" onTap={() => void user.logout()} />
+          <HamMenuItem text="Favoriter" onTap={() => navigation.push('/favorites')} />
+          <HamMenuItem
+            text="Mina sidor"
+            onTap={() => routeName !== '/account' && navigation.push('/account')}
+          />
+        </>
+      ) : (
+        <>
+          <HamMenuItem text="Logga in" onTap={() => showLoginDialog()} />
+          <HamMenuItem text="Bli medlem" onTap={() => showLoginDialog()} />
+        </>
+      )}
+      {configuration?.menu.data.map((item, index) => (
+        <HamMenuItem
+          key={`${index}-${item.label ?? ''}`}
+          text={item.label ?? ''}
+          onTap={() => void (item.url && openDefaultBrowser(item.url))}
+        />
+      ))}
+    </View>
+  );
+}
+
+type HamMenuItemProps = {
+  text: string;
+  onTap: () => void;
+};
+
+export function HamMenuItem({ text, onTap }: HamMenuItemProps) {
+  const menu = useMenuState();
+  return (
+    <Tapper
+      accessibilityRole="menuitem"
+      onTap={() => {
+        menu.hide();
+        onTap();
+      }}
+      builder={(pressed) => (
+        <View style={[styles.item, pressed && styles.itemPressed]}>
+          <Text style={styles.itemText}>{text}</Text>
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 50,
+    height: 50,
+    shadowColor: '#000000',
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 5 },
+  },
+  pressedTint: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    borderRadius: 12,
+  },
+  menu: {
+    width: 200,
+    padding: 8,
+    backgroundColor: navy,
+    borderRadius: 10,
+    borderTopRightRadius: 0,
+  },
+  item: { padding: 5, borderRadius: 5 },
+  itemPressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  itemText: { color: white, fontSize: 18 },
+});

@@ -1,0 +1,91 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AccessToken } from '@/api/oauth';
+import { setHttpClient } from '@/platform/http';
+
+import { renderApp, routeNames, topRoute } from '../../jest/render_app';
+import { nodeHttpFetch } from '../../service/node_fetch';
+import type { Service } from '../../service/server';
+import { resetTestService, startTestService } from '../../service/testing';
+
+import { isRegistrationNumber } from './template';
+
+let service: Service;
+
+beforeAll(async () => {
+  service = await startTestService();
+  setHttpClient(nodeHttpFetch);
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  resetTestService(service);
+  await AccessToken.delete();
+});
+
+const searches = () =>
+  service.requests.filter((r) => r.path === '/api/v1/vehicles').map((r) => r.query);
+
+/** The search field of the page on top. */
+function field() {
+  const fields = screen.getAllByPlaceholderText('REGISTRERINGSNUMMER');
+  return fields[fields.length - 1];
+}
+
+function typeCharacters(text: string) {
+  for (let i = 1; i <= text.length; i++) fireEvent.changeText(field(), text.slice(0, i));
+}
+
+test.each([
+  ['abc12d', true],
+  ['ABC123', true],
+  ['Xyz99q', true],
+  ['ab1234', false],
+  ['abcd12', false],
+  ['abc1d2', false],
+  ['åäö12a', false],
+])('%s is a registration number: %s', (text, expected) => {
+  expect(isRegistrationNumber(text)).toBe(expected);
+});
+
+test('three lower-case letters, two digits and a letter search as the sixth is typed', async () => {
+  renderApp();
+  typeCharacters('abc12');
+  expect(routeNames()).toEqual(['/search']);
+  fireEvent.changeText(field(), 'abc12d');
+  expect(routeNames()).toEqual(['/search', '/searchResult']);
+  expect(topRoute()?.params).toMatchObject({ query: 'abc12d' });
+  await waitFor(() => expect(searches()).toEqual([{ query: 'abc12d', page: '1' }]));
+
+  // A seventh character cannot be typed: the field keeps six and nothing new starts.
+  fireEvent.changeText(field(), 'abc12de');
+  expect(field().props.value).toBe('abc12d');
+  expect(routeNames()).toEqual(['/search', '/searchResult']);
+});
+
+test('two letters and four digits search only on the search key', async () => {
+  renderApp();
+  typeCharacters('ab1234');
+  expect(routeNames()).toEqual(['/search']);
+  fireEvent(field(), 'submitEditing', { nativeEvent: { text: 'ab1234' } });
+  expect(routeNames()).toEqual(['/search', '/searchResult']);
+  await waitFor(() => expect(searches()).toEqual([{ query: 'ab1234', page: '1' }]));
+});
+
+test('the search key on an empty field only dismisses the keyboard', async () => {
+  renderApp();
+  fireEvent(field(), 'submitEditing', { nativeEvent: { text: '' } });
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  expect(routeNames()).toEqual(['/search']);
+  expect(searches()).toEqual([]);
+});
+
+test('deleting a character and typing it again pushes a second result page', async () => {
+  renderApp();
+  typeCharacters('abc12d');
+  fireEvent.changeText(field(), 'abc12');
+  fireEvent.changeText(field(), 'abc12d');
+  expect(routeNames()).toEqual(['/search', '/searchResult', '/searchResult']);
+  await waitFor(() => expect(searches()).toHaveLength(2));
+});

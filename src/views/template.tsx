@@ -1,0 +1,208 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState, type ReactNode } from 'react';
+import {
+  Keyboard,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { search } from '@/api/search';
+import { white } from '@/helpers/style';
+import type { RootStackParamList } from '@/main';
+import {
+  HamMenu,
+  MenuButton,
+  MenuState,
+  MenuStateContext,
+  type ScreenPosition,
+} from '@/views/menu';
+
+import SearchIcon from '../../assets/search.svg';
+
+type Props = {
+  /** The page's content. */
+  children: ReactNode;
+  /** Content of the orange band, shown only while the device is upright. */
+  header?: ReactNode;
+  /** The search that led to this page, shown again in the field. */
+  searchTerm?: string;
+};
+
+/** Three letters, two digits, and a digit or a letter. */
+const registrationNumber = /^[A-Za-z]{3}[0-9]{2}[0-9A-Za-z]$/;
+
+export function isRegistrationNumber(text: string): boolean {
+  return registrationNumber.test(text);
+}
+
+const initialHeaderHeight = 279;
+
+/** The frame of every page: the orange band, the search bar across its edge, the menu. */
+export function Template({ children, header, searchTerm }: Props) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const upright = height >= width;
+  const showHeader = header !== undefined && upright;
+
+  const [menu] = useState(() => new MenuState());
+  const [text, setText] = useState(searchTerm ?? '');
+  const [headerHeight, setHeaderHeight] = useState(initialHeaderHeight);
+  const [anchor, setAnchor] = useState<ScreenPosition>({ x: 0, y: 0 });
+
+  const onBandLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.height;
+    if (measured !== headerHeight) setHeaderHeight(measured);
+  };
+
+  const _searchDone = (query: string) => {
+    Keyboard.dismiss();
+    if (query === '') return;
+    const data = search(query);
+    navigation.push('/searchResult', { query, data });
+  };
+
+  const _onSearchChanged = (changed: string) => {
+    // Input past six characters is cut off and counts as no change, as if it was never typed.
+    const cut = changed.slice(0, 6);
+    if (cut === text) return;
+    setText(cut);
+    if (cut.length === 6 && isRegistrationNumber(cut)) _searchDone(cut);
+  };
+
+  const openMenu = (position: ScreenPosition) => {
+    setAnchor(position);
+    menu.toggle();
+  };
+
+  const dismiss = () => {
+    Keyboard.dismiss();
+    if (menu.visible) menu.hide();
+  };
+
+  return (
+    <MenuStateContext.Provider value={menu}>
+      <View
+        style={styles.frame}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={dismiss}
+      >
+        <View style={styles.column}>
+          <View
+            style={[
+              styles.band,
+              { paddingTop: 5 + insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+            ]}
+            onLayout={onBandLayout}
+            testID="header-band"
+          >
+            <Svg
+              style={StyleSheet.absoluteFill}
+              width="100%"
+              height="100%"
+              preserveAspectRatio="none"
+            >
+              <Defs>
+                <LinearGradient id="band" x1="0" y1="0" x2="0" y2="1">
+                  <Stop offset="0" stopColor="#EB9633" />
+                  <Stop offset="1" stopColor="#E8812E" />
+                </LinearGradient>
+              </Defs>
+              <Rect x="0" y="0" width="100%" height="100%" fill="url(#band)" />
+            </Svg>
+            {showHeader ? header : null}
+          </View>
+          <View style={styles.body}>{children}</View>
+        </View>
+
+        <View style={[styles.searchBar, { top: headerHeight - 25 }]}>
+          <View style={styles.searchBox}>
+            <SearchIcon width={24} height={24} />
+            <TextInput
+              style={styles.searchField}
+              value={text}
+              onChangeText={_onSearchChanged}
+              onSubmitEditing={(event) => _searchDone(event.nativeEvent.text)}
+              placeholder="REGISTRERINGSNUMMER"
+              placeholderTextColor="rgba(0, 0, 0, 0.5)"
+              maxLength={6}
+              autoCapitalize="characters"
+              autoCorrect={false}
+              autoComplete="off"
+              spellCheck={false}
+              returnKeyType="search"
+              inputMode="search"
+              enterKeyHint="search"
+              accessibilityLabel="Registreringsnummer"
+            />
+          </View>
+          {showHeader ? null : (
+            <View style={styles.barButton}>
+              <MenuButton onTap={openMenu} shadowOpacity={0.15} />
+            </View>
+          )}
+        </View>
+
+        {showHeader ? (
+          <View style={[styles.cornerButton, { top: insets.top + 10, right: insets.right + 10 }]}>
+            <MenuButton onTap={openMenu} shadowOpacity={0.05} />
+          </View>
+        ) : null}
+
+        <View
+          style={[styles.menu, { left: anchor.x - 151, top: anchor.y + 40 }]}
+          pointerEvents="box-none"
+        >
+          <HamMenu />
+        </View>
+      </View>
+    </MenuStateContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: white },
+  column: { flex: 1 },
+  band: { paddingBottom: 30, overflow: 'hidden' },
+  body: { flex: 1, backgroundColor: white },
+  searchBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: 50,
+    flexDirection: 'row',
+    paddingHorizontal: 10,
+  },
+  searchBox: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    backgroundColor: white,
+    borderRadius: 15,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 5 },
+    elevation: 4,
+  },
+  searchField: {
+    flex: 1,
+    height: '100%',
+    marginLeft: 10,
+    padding: 0,
+    borderWidth: 0,
+    fontSize: 18,
+    color: 'rgba(0, 0, 0, 0.5)',
+    outlineStyle: 'none',
+  } as object,
+  barButton: { marginLeft: 10 },
+  cornerButton: { position: 'absolute' },
+  menu: { position: 'absolute' },
+});

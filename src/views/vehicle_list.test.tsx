@@ -1,0 +1,136 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AccessToken } from '@/api/oauth';
+import { ownerSearch, search } from '@/api/search';
+import { vehicle } from '@/api/vehicle';
+import { navigationRef } from '@/main';
+import { setHttpClient } from '@/platform/http';
+
+import { renderApp, routeNames, topRoute } from '../../jest/render_app';
+import {
+  FLEET_OWNER,
+  FULL_REPORT,
+  HIDDEN_ONLY,
+  IMPORTED,
+  MANY_PAGES_QUERY,
+} from '../../service/data/showcase_regnos';
+import { nodeHttpFetch } from '../../service/node_fetch';
+import type { Service } from '../../service/server';
+import { resetTestService, startTestService } from '../../service/testing';
+
+let service: Service;
+
+beforeAll(async () => {
+  service = await startTestService();
+  setHttpClient(nodeHttpFetch);
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  resetTestService(service);
+  await AccessToken.delete();
+});
+
+function openSearch(query: string) {
+  renderApp();
+  act(() =>
+    navigationRef.dispatch(StackActions.push('/searchResult', { query, data: search(query) })),
+  );
+}
+
+async function ownerIdOf(regno: string): Promise<number> {
+  const [hit] = (await search(regno)).data;
+  const owner = (await vehicle(hit.id as number)).data.owner;
+  return Number(owner?.uri?.split('/')[1]);
+}
+
+function openOwner(owner: number) {
+  renderApp();
+  act(() =>
+    navigationRef.dispatch(StackActions.push('/ownerResult', { owner, data: ownerSearch(owner) })),
+  );
+}
+
+const pagesAsked = (path: string) =>
+  service.requests.filter((r) => r.path === path).map((r) => r.query.page);
+
+test('a search whose only match has status 3 shows "Hittade inga fordon"', async () => {
+  openSearch(HIDDEN_ONLY);
+  expect(await screen.findByText('Hittade inga fordon')).toBeOnTheScreen();
+});
+
+test('one hit opens its report in the result page itself', async () => {
+  openSearch(FULL_REPORT);
+  await waitFor(() =>
+    expect(service.requests.filter((r) => /^\/api\/v1\/vehicle\/\d+$/.test(r.path))).toHaveLength(
+      1,
+    ),
+  );
+  expect(routeNames()).toEqual(['/search', '/searchResult']);
+  expect(service.requests.some((r) => r.path.endsWith('/history'))).toBe(true);
+});
+
+test('an owner with one vehicle opens its report in place', async () => {
+  const owner = await ownerIdOf(IMPORTED);
+  resetTestService(service);
+  openOwner(owner);
+  await waitFor(() =>
+    expect(service.requests.filter((r) => /^\/api\/v1\/vehicle\/\d+$/.test(r.path))).toHaveLength(
+      1,
+    ),
+  );
+  expect(routeNames()).toEqual(['/search', '/ownerResult']);
+});
+
+test('a list of many pages asks for the next page once, shows the total and stripes its rows', async () => {
+  openSearch(MANY_PAGES_QUERY);
+  const list = await screen.findByText(/träffar$/);
+  await waitFor(() => expect(pagesAsked('/api/v1/vehicles')).toEqual(['1', '2']));
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+  // Rows went on being built while the second page came; none asked again.
+  expect(pagesAsked('/api/v1/vehicles')).toEqual(['1', '2']);
+
+  const first = await search(MANY_PAGES_QUERY);
+  expect(list).toHaveTextContent(`${first.meta.pagination.total} träffar`);
+  expect(first.meta.pagination.totalPages).toBeGreaterThan(3);
+
+  const rows = screen.getAllByTestId('vehicle-row');
+  expect(rows[0]).toHaveStyle({ backgroundColor: '#F1F1F1' });
+  expect(rows[1]).toHaveStyle({ backgroundColor: 'transparent' });
+  expect(rows[2]).toHaveStyle({ backgroundColor: '#F1F1F1' });
+
+  // The plain header takes no taps.
+  expect(screen.queryByLabelText(/^Sortera på/)).toBeNull();
+});
+
+test('a failed further page keeps the rows and the loading row and asks for no more', async () => {
+  const first = await search(MANY_PAGES_QUERY);
+  service.requests.length = 0;
+  service.faults.add({ path: '/api/v1/vehicles', status: 500 });
+  renderApp();
+  act(() =>
+    navigationRef.dispatch(
+      StackActions.push('/searchResult', { query: MANY_PAGES_QUERY, data: Promise.resolve(first) }),
+    ),
+  );
+  expect(await screen.findByLabelText('Hämtar fler fordon')).toBeOnTheScreen();
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+  expect(pagesAsked('/api/v1/vehicles')).toEqual(['2']);
+  expect(screen.getAllByTestId('vehicle-row').length).toBeGreaterThan(5);
+  expect(screen.getByLabelText('Hämtar fler fordon')).toBeOnTheScreen();
+});
+
+test("a row opened from an owner list leaves the report page's search field empty", async () => {
+  const owner = await ownerIdOf(FLEET_OWNER);
+  openOwner(owner);
+  const rows = await screen.findAllByTestId('vehicle-row');
+  fireEvent.press(rows[0]);
+  expect(topRoute()?.name).toBe('/vehicleName');
+  expect(topRoute()?.params).toMatchObject({ query: '' });
+  const fields = screen.getAllByPlaceholderText('REGISTRERINGSNUMMER');
+  expect(fields.at(-1)?.props.value).toBe('');
+});
