@@ -5,3 +5,11 @@ declare module '*.svg' {
   const content: FC<SvgProps>;
   export default content;
 }
+
+// Pictures in assets/ are imported as the packer's image sources.
+declare module '*.png' {
+  import type { ImageSourcePropType } from 'react-native';
+
+  const content: ImageSourcePropType;
+  export default content;
+}

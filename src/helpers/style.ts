@@ -27,6 +27,12 @@ export const disabledFill = 'rgba(0, 0, 0, 0.12)';
 export const disabledText = 'rgba(0, 0, 0, 0.38)';
 export const black = '#000000';
 export const dialogBarrier = 'rgba(0, 0, 0, 0.54)';
+// The sign-in services' own button colours.
+export const googleDark = '#131314';
+export const googleDarkBorder = '#8E918F';
+export const googleDarkText = '#E3E3E3';
+export const appleDark = black;
+export const huaweiRed = '#CE0E2C';
 
 // Font families as they are registered when the app root loads them (helpers/fonts). Each name
 // is one face: give no fontWeight on top, or browsers embolden the face again.

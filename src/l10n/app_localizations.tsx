@@ -60,6 +60,32 @@ export class AppLocalizations {
   readonly localeName = 'sv';
 
   readonly appTitle = 'Zelmora';
+
+  /** A price in whole kronor ("250 000 kr"). */
+  priceLabel(price: number): string {
+    return _money(price);
+  }
+
+  priceRange(min: number, max: number): string {
+    return `${_money(min)} - ${_money(max)}`;
+  }
+
+  costPerMonth(cost: number): string {
+    return `${_money(cost)}/mån`;
+  }
+
+  relatedAdsPrice(price: number): string {
+    return _money(price);
+  }
+
+  /** The mileage is in Swedish miles (10 km), as the service sends it. */
+  relatedAdsDescription(mileage: string): string {
+    return `${mileage} mil`;
+  }
+
+  avgInsurancePremium(premium: number): string {
+    return `Snittpremie: ${_money(premium)}/mån`;
+  }
 }
 
 export function lookupAppLocalizations(locale: string): AppLocalizations {
@@ -68,6 +94,22 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
     `AppLocalizations.delegate failed to load unsupported locale "${locale}". The app supports ` +
       'only the locale "sv".',
   );
+}
+
+const moneyFormat = new Intl.NumberFormat('sv', {
+  style: 'currency',
+  currency: 'SEK',
+  minimumFractionDigits: 0,
+  maximumFractionDigits: 0,
+});
+
+/**
+ * Whole kronor, grouped by thousands, then "kr", with no-break spaces throughout. Formatting
+ * libraries differ in the space they put there (a narrow no-break space in some versions, a plain
+ * one in others), so the app sets its own: a price must never break across lines.
+ */
+function _money(amount: number): string {
+  return moneyFormat.format(amount).replace(/\s/g, '\u00a0');
 }
 
 const swedish = new AppLocalizations();
