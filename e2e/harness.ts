@@ -34,13 +34,20 @@ export function findChromium(): string {
   throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
 }
 
+/**
+ * The browser build and the stand-in it was built for: by default `dist/` and the stand-in's default
+ * port. E2E_DIST and E2E_SERVICE_PORT name another build, made with EXPO_PUBLIC_API_HOST set to
+ * 127.0.0.1 and that port, so that journeys can run beside a running `npm start`.
+ */
 export async function startStack(): Promise<Stack> {
-  if (!existsSync('dist/index.html'))
-    throw new Error('No browser build in dist/: run npm run build:web');
-  // The browser build is made for the stand-in's default address.
+  const dist = process.env.E2E_DIST ?? 'dist';
+  const port = Number(process.env.E2E_SERVICE_PORT ?? standInApiHost.split(':')[1]);
+  if (!existsSync(`${dist}/index.html`)) {
+    throw new Error(`No browser build in ${dist}/: run npm run build:web`);
+  }
   const service = new Service({ testMode: true });
-  await service.listen(Number(standInApiHost.split(':')[1]));
-  const web: Server = createStaticServer('dist');
+  await service.listen(port);
+  const web: Server = createStaticServer(dist);
   await new Promise<void>((resolve) => web.listen(0, '127.0.0.1', resolve));
   const browser = await chromium.launch({
     executablePath: findChromium(),
