@@ -23,6 +23,8 @@ export const markdownLinkBlue = 'rgba(33, 150, 243, 0.8)';
 export const snackbarDefault = 'rgba(0, 0, 0, 0.87)';
 export const snackbarFailure = errorRed;
 export const faintText = 'rgba(0, 0, 0, 0.5)';
+/** Notes and fine print under prices. */
+export const finePrintText = 'rgba(0, 0, 0, 0.3)';
 export const disabledFill = 'rgba(0, 0, 0, 0.12)';
 export const disabledText = 'rgba(0, 0, 0, 0.38)';
 export const black = '#000000';

@@ -1,0 +1,154 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { JsonReader } from '@/api/json_reader';
+import { Valuation } from '@/api/valuation';
+import { setHttpClient } from '@/platform/http';
+import { setLauncher } from '@/platform/launcher';
+import { Loan } from '@/views/loan';
+
+type Node = ReturnType<typeof screen.getByRole>;
+
+const offerUrl = 'http://127.0.0.1:4010/partner/lan?regno=ABC123';
+const logoUrl = 'http://127.0.0.1:4010/images/svg/partner.svg';
+const logoSvg =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10"/></svg>';
+
+const text = {
+  title: 'Låna till bilen',
+  description: 'Ansök på två minuter.',
+  fine_print: 'Effektiv ränta 7,9 %.',
+};
+
+/** The partner logo's link and the logo drawn in it, once it has arrived. */
+const logoLink = () => screen.getByRole('link', { name: 'Långivarens erbjudande' });
+const drawnLogo = () => logoLink().findAll((node: Node) => node.props.xml === logoSvg)[0];
+
+/** A valuation whose loan is the service's loan "data" with these members changed. */
+function withLoan(changes: object): Valuation {
+  const data = {
+    estimation: 123500,
+    payment_plan: 1990,
+    url: offerUrl,
+    period: '72 månader',
+    text,
+    ...changes,
+  };
+  return Valuation.fromJson(JsonReader.of({ loan: { data } }));
+}
+
+/** The value shown to the right of a row's label: the texts of the row but the label. */
+function rowValue(label: string): string {
+  let row = screen.getByText(label).parent;
+  while (row !== null && row.type !== 'View') row = row.parent;
+  const texts = row?.findAll((node: Node) => node.type === 'Text') ?? [];
+  return texts
+    .map((node: Node) => String(node.props.children))
+    .filter((value: string) => value !== label)
+    .join('');
+}
+
+let opened: string[];
+let fetched: string[];
+
+beforeEach(() => {
+  opened = [];
+  fetched = [];
+  setHttpClient(async (url) => {
+    fetched.push(url);
+    return url === logoUrl
+      ? new Response(logoSvg, { status: 200, headers: { 'Content-Type': 'image/svg+xml' } })
+      : new Response('Not Found', { status: 404 });
+  });
+  setLauncher({
+    canOpen: async () => true,
+    open: async (url) => {
+      opened.push(url);
+    },
+  });
+});
+
+afterAll(() => {
+  setLauncher(null);
+  setHttpClient(null);
+});
+
+test('shows the offer: title, description, amount, period, cost, fine print, button and logo', async () => {
+  render(<Loan valuation={withLoan({ logo: logoUrl })} />);
+  expect(screen.getByRole('header', { name: 'Låna till bilen' })).toBeOnTheScreen();
+  expect(screen.getByText('Ansök på två minuter.')).toBeOnTheScreen();
+  expect(rowValue('Lånebelopp')).toBe('124\u00a0000\u00a0kr');
+  expect(rowValue('Återbetalningstid')).toBe('72 månader');
+  expect(rowValue('Kostnad')).toBe('1\u00a0990\u00a0kr/mån');
+  expect(screen.getByText('Effektiv ränta 7,9 %.')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Jämför nu' })).toBeOnTheScreen();
+  await waitFor(() => expect(drawnLogo()).toBeDefined());
+  expect(drawnLogo().props).toMatchObject({ width: 25, height: 25 });
+  expect(fetched).toEqual([logoUrl]);
+});
+
+test.each([
+  [123500, '124\u00a0000\u00a0kr'],
+  [123499, '123\u00a0000\u00a0kr'],
+  [500, '1\u00a0000\u00a0kr'],
+  [499, '0\u00a0kr'],
+  [2500000, '2\u00a0500\u00a0000\u00a0kr'],
+])('a loan estimation of %d shows %s as the amount', (estimation, shown) => {
+  render(<Loan valuation={withLoan({ estimation })} />);
+  expect(rowValue('Lånebelopp')).toBe(shown);
+});
+
+test.each([
+  ['the cost link', () => screen.getByRole('link', { name: '1\u00a0990\u00a0kr/mån' })],
+  ['"Jämför nu"', () => screen.getByRole('button', { name: 'Jämför nu' })],
+  ['the logo', logoLink],
+])("a tap on %s opens the partner's offer", async (_, target) => {
+  render(<Loan valuation={withLoan({ logo: logoUrl })} />);
+  await waitFor(() => expect(drawnLogo()).toBeDefined());
+  fireEvent.press(target());
+  await waitFor(() => expect(opened).toEqual([offerUrl]));
+});
+
+test('a loan text without description shows no description line', () => {
+  const descriptionLines = () =>
+    screen.UNSAFE_root.findAll(
+      (node: Node) => node.type === Text && StyleSheet.flatten(node.props.style)?.fontSize === 18,
+    );
+  const { rerender } = render(<Loan valuation={withLoan({})} />);
+  expect(descriptionLines()).toHaveLength(1);
+  rerender(<Loan valuation={withLoan({ text: { ...text, description: null } })} />);
+  expect(descriptionLines()).toHaveLength(0);
+  expect(screen.getByRole('header', { name: 'Låna till bilen' })).toBeOnTheScreen();
+  expect(rowValue('Lånebelopp')).toBe('124\u00a0000\u00a0kr');
+});
+
+test.each([
+  ['without a loan', Valuation.fromJson(JsonReader.of({ loan: null }))],
+  ['whose loan has no texts', withLoan({ text: null })],
+  ['whose loan has no monthly cost', withLoan({ payment_plan: null })],
+])('a valuation %s shows no loan section', (_, record) => {
+  render(<Loan valuation={record} />);
+  expect(screen.queryByText('Lånebelopp')).toBeNull();
+  expect(screen.queryByRole('button')).toBeNull();
+  expect(screen.toJSON()).toMatchObject({ props: { style: { width: 0, height: 0 } } });
+});
+
+test('a row with an action shows its value as a link that calls it', () => {
+  const action = jest.fn();
+  const { rerender } = render(<Loan.row label="Kostnad" value="1 990 kr/mån" action={action} />);
+  fireEvent.press(screen.getByRole('link', { name: '1 990 kr/mån' }));
+  expect(action).toHaveBeenCalledTimes(1);
+  rerender(<Loan.row label="Kostnad" value="1 990 kr/mån" />);
+  expect(screen.queryByRole('link')).toBeNull();
+  expect(screen.getByText('1 990 kr/mån')).toBeOnTheScreen();
+});
+
+test('a logo that cannot be fetched leaves an empty square of the same size', async () => {
+  render(<Loan valuation={withLoan({ logo: 'http://127.0.0.1:4010/images/svg/missing.svg' })} />);
+  await waitFor(() => expect(fetched).toHaveLength(1));
+  await act(async () => undefined);
+  expect(drawnLogo()).toBeUndefined();
+  const link = logoLink();
+  const [square] = link.findAll((node: Node) => node !== link && node.type === 'View');
+  expect(square).toHaveStyle({ width: 25, height: 25 });
+});
