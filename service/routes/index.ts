@@ -11,6 +11,7 @@ import {
   getUser,
   setAccountMeta,
 } from './user';
+import { vehicleRoutes } from './vehicles';
 import { aboutPage, customerServicePage } from './web';
 
 export type Route = {
@@ -50,4 +51,5 @@ export const routes: Route[] = [
   },
   { method: 'GET', pattern: /^\/om-zelmora$/, api: false, handle: aboutPage },
   { method: 'GET', pattern: /^\/kundtjanst$/, api: false, handle: customerServicePage },
+  ...vehicleRoutes,
 ];
