@@ -31,5 +31,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backgroundColor: '#FF9900',
     themeColor: '#FF9900',
   },
-  plugins: ['expo-secure-store', 'expo-font'],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    'expo-apple-authentication',
+    'expo-web-browser',
+    ...googleSignInPlugin(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID),
+  ],
 });
+
+/**
+ * Google's sign-in on iOS returns to the app through the reversed iOS client id as a URL scheme.
+ * Without the setting there is no Google sign-in on iOS, and the plugin, which needs the scheme, is
+ * left out.
+ */
+function googleSignInPlugin(iosClientId: string | undefined): [string, { iosUrlScheme: string }][] {
+  const suffix = '.apps.googleusercontent.com';
+  if (!iosClientId?.endsWith(suffix)) return [];
+  const iosUrlScheme = `com.googleusercontent.apps.${iosClientId.slice(0, -suffix.length)}`;
+  return [['@react-native-google-signin/google-signin', { iosUrlScheme }]];
+}
