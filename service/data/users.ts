@@ -8,18 +8,6 @@ export type Profile = {
   phonenumber: string | null;
 };
 
-/** The vehicle attributes that a favourite shows, as the vehicle lists of the service name them. */
-export type FavoriteVehicle = {
-  regno: string | null;
-  vin: string | null;
-  make: string | null;
-  model: string | null;
-  year: number | null;
-  color: string | null;
-  status: number | null;
-  chassi: string | null;
-};
-
 export type FavoriteEntry = {
   /** The favourite entry's own id, by which it is removed. */
   readonly id: number;

@@ -1,5 +1,6 @@
 // The signed-in user's profile, account and favourites.
-import type { Account, FavoriteEntry, FavoriteVehicle } from '../data/users';
+import { findVehicle } from '../data/catalog';
+import type { Account, FavoriteEntry } from '../data/users';
 import { empty, field, json, type Reply, type Request } from '../http';
 import type { Service } from '../server';
 
@@ -96,24 +97,22 @@ function withAccount(
   return handle(account);
 }
 
+/** A favourite lists its vehicle's list attributes; the service sends no title text for it. */
 function favoriteJson(entry: FavoriteEntry) {
+  const v = findVehicle(entry.vehicleId);
   return {
     id: entry.id,
     type: 'favorite',
-    attributes: { vehicle_id: entry.vehicleId, ...findVehicle(entry.vehicleId) },
-  };
-}
-
-/** The list attributes of a vehicle of the service. */
-function findVehicle(_vehicleId: number): FavoriteVehicle | undefined {
-  return {
-    regno: null,
-    vin: null,
-    make: null,
-    model: null,
-    year: null,
-    color: null,
-    status: null,
-    chassi: null,
+    attributes: {
+      vehicle_id: entry.vehicleId,
+      regno: v?.regno ?? null,
+      vin: v?.vin ?? null,
+      make: v?.make ?? null,
+      model: v?.model ?? null,
+      year: v?.year ?? null,
+      color: v?.color ?? null,
+      status: v?.status ?? null,
+      chassi: v?.chassi ?? null,
+    },
   };
 }

@@ -9,6 +9,7 @@ import {
   testIdentityKey,
   type IdentityClaims,
 } from '../../service/identity';
+import { showcaseVehicles } from '../../service/data/showcase';
 import { resetTestService, startTestService, tokenRequests } from '../../service/testing';
 import type { Service } from '../../service/server';
 
@@ -71,7 +72,7 @@ test('the same page signs in as the same demo person again and finds the favouri
   await exchangeGoogleToken();
   const first = new UserModel();
   await first.refreshUser();
-  await first.toggleFavorite(4711);
+  await first.toggleFavorite(showcaseVehicles.full.id);
   const email = first.user?.email;
   await first.logout();
 
@@ -79,7 +80,7 @@ test('the same page signs in as the same demo person again and finds the favouri
   const again = new UserModel();
   await again.refreshUser();
   expect(again.user?.email).toBe(email);
-  expect(again.hasFavorite(4711)).toBe(true);
+  expect(again.hasFavorite(showcaseVehicles.full.id)).toBe(true);
 });
 
 test('another browser gets a demo person of its own', async () => {

@@ -5,7 +5,7 @@ import type { Service } from '../../service/server';
 
 import { exchangeGoogleToken } from './auth';
 import { AccessToken, HttpError } from './oauth';
-import { delFavorite, getUser, setUserMeta } from './user';
+import { addFavorite, delFavorite, getUser, setUserMeta } from './user';
 
 let service: Service;
 
@@ -24,6 +24,10 @@ test('a favourite delete answered 404 fails with the body text', async () => {
   const error = await delFavorite(999).catch((e: unknown) => e);
   expect(error).toBeInstanceOf(HttpError);
   expect(error).toMatchObject({ status: 404, message: '{"message":"Favoriten hittades inte."}' });
+});
+
+test('adding a vehicle that the service does not know fails with its 404', async () => {
+  await expect(addFavorite(999999999)).rejects.toMatchObject({ status: 404 });
 });
 
 test('the profile is read as "phonenumber" and written as "mobile_number"', async () => {

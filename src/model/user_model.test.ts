@@ -2,6 +2,7 @@ import { exchangeGoogleToken } from '@/api/auth';
 import { AccessToken, getToken } from '@/api/oauth';
 import { readSecure, writeSecure } from '@/platform/secure_storage';
 
+import { showcaseVehicles } from '../../service/data/showcase';
 import { apiRequests, resetTestService, startTestService } from '../../service/testing';
 import type { Service } from '../../service/server';
 
@@ -93,12 +94,13 @@ test('toggling adds a vehicle, and removes it by the favourite entry’s own id'
   await signInDemoPerson();
   const { model, notified } = await startModel();
   notified.mockClear();
-  const vehicleId = 4711;
+  const { id: vehicleId, regno } = showcaseVehicles.imported;
 
   await expect(model.toggleFavorite(vehicleId)).resolves.toBe(true);
   expect(model.hasFavorite(vehicleId)).toBe(true);
   const [favorite] = model.favorites;
-  expect(favorite.vehicleId).toBe(vehicleId);
+  expect(favorite).toMatchObject({ vehicleId, regno, make: 'BMW', model: '5-serie' });
+  expect(favorite.title).toBe('BMW 5-serie');
   expect(favorite.id).not.toBe(vehicleId);
   const listBefore = model.favorites;
 
@@ -110,7 +112,7 @@ test('toggling adds a vehicle, and removes it by the favourite entry’s own id'
 
   const changes = userRequests().filter((r) => r.method !== 'GET');
   expect(changes.map((r) => [r.method, r.path, r.form])).toEqual([
-    ['POST', favoritesPath, [['vehicle_id', '4711']]],
+    ['POST', favoritesPath, [['vehicle_id', String(vehicleId)]]],
     ['DELETE', `${favoritesPath}/${favorite.id}`, []],
   ]);
   expect(notified).toHaveBeenCalledTimes(2);
@@ -122,7 +124,9 @@ test('a failed add fails with the request’s error and leaves the list and the 
   notified.mockClear();
   service.faults.add({ path: favoritesPath, method: 'POST', status: 500, body: 'Serverfel' });
 
-  await expect(model.toggleFavorite(12)).rejects.toMatchObject({ status: 500 });
+  await expect(model.toggleFavorite(showcaseVehicles.full.id)).rejects.toMatchObject({
+    status: 500,
+  });
   expect(model.favorites).toEqual([]);
   expect(model.user).toBeDefined();
   expect(notified).not.toHaveBeenCalled();
@@ -131,14 +135,14 @@ test('a failed add fails with the request’s error and leaves the list and the 
 test('logout deletes the token and empties the user and the favourites', async () => {
   await signInDemoPerson();
   const { model, notified } = await startModel();
-  await model.toggleFavorite(12);
+  await model.toggleFavorite(showcaseVehicles.full.id);
   notified.mockClear();
 
   await model.logout();
 
   expect(model.user).toBeUndefined();
   expect(model.favorites).toEqual([]);
-  expect(model.hasFavorite(12)).toBe(false);
+  expect(model.hasFavorite(showcaseVehicles.full.id)).toBe(false);
   expect(await readSecure('zlmaccesstoken')).toBeNull();
   expect(notified).toHaveBeenCalledTimes(1);
 });
