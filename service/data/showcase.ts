@@ -175,7 +175,7 @@ export const sharedVehicles: readonly VehicleRecord[] = [
     year: 1979,
     color: 'Röd',
     status: 3,
-    ownerId: null,
+    ownerId: 506,
   }),
 ];
 
@@ -228,7 +228,8 @@ export const showcaseOwners: readonly OwnerRecord[] = [
   {
     id: 506,
     description: 'Privatperson, 71 år, Falun',
-    vehicleIds: [1008, 1009],
+    // The owner list shows deregistered vehicles too.
+    vehicleIds: [1008, 1009, 1013],
     date: '1998-07-01',
     coordinates: null,
   },
