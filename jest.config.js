@@ -8,6 +8,7 @@ const node = {
   testMatch: [
     '<rootDir>/src/api/**/*.test.ts',
     '<rootDir>/src/helpers/swish/**/*.test.ts',
+    '<rootDir>/src/helpers/indexed.test.ts',
     '<rootDir>/src/model/**/*.test.ts',
     '<rootDir>/src/platform/**/*.test.ts',
     '<rootDir>/service/**/*.test.ts',
