@@ -19,7 +19,13 @@ export const navyPressed = '#344A66';
 export const confirmBlue = '#2C95C8';
 export const busyGrey = grey400;
 export const successGreen = '#4CAF50';
+/** The service's marked-up phrases: "danger" and "muted". */
+export const dangerRed = '#F44336';
+export const mutedGrey = '#9E9E9E';
 export const markdownLinkBlue = 'rgba(33, 150, 243, 0.8)';
+/** Backgrounds of code and quotes in marked-up text. */
+export const markdownCodeGrey = '#EEEEEE';
+export const markdownQuoteBlue = '#BBDEFB';
 export const snackbarDefault = 'rgba(0, 0, 0, 0.87)';
 export const snackbarFailure = errorRed;
 export const faintText = 'rgba(0, 0, 0, 0.5)';

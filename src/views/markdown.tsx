@@ -1,0 +1,304 @@
+// Marked-up text as the service writes it in history lines: Markdown with links, plus the app's own
+// class syntax that colours short phrases, drawn as React Native text.
+import MarkdownIt, { type StateInline, type Token } from 'markdown-it';
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import {
+  bodySmall,
+  CustomTextStyle,
+  dangerRed,
+  fonts,
+  grey300,
+  markdownCodeGrey,
+  markdownQuoteBlue,
+  mutedGrey,
+  successGreen,
+} from '@/helpers/style';
+
+type MarkdownBodyProps = {
+  /** Called with the target address of a tapped link; the link text is not passed. */
+  onTapLink: (href: string) => void;
+  text: string;
+};
+
+/**
+ * The text as marked-up text, only as tall as it needs. A single line break inside a paragraph
+ * is not kept; links call `onTapLink` and open nothing themselves.
+ */
+export function MarkdownBody({ onTapLink, text }: MarkdownBodyProps) {
+  const blocks = useMemo(() => _tree(_markdown.parse(text, {})), [text]);
+  return <View style={styles.body}>{_blocks(blocks, onTapLink)}</View>;
+}
+
+/**
+ * The class syntax: `(phrase){class="name"}` becomes one "klassy-text" element holding the phrase
+ * as plain text and the class name. A ")" after a backslash does not end the phrase; a class name
+ * is a letter and at least one more letter, digit or underscore.
+ */
+export class KlassExtension {
+  /** The name of the elements this syntax produces; `KlassExtensionBuilder` draws them. */
+  static readonly elementName = 'klassy-text';
+
+  // Sticky, so that it matches exactly where the inline parser stands.
+  readonly pattern = /\((.+?)(?<!\\)\)\{\s*class\s*=\s*"([A-Za-z][\w]+)"\s*\}/my;
+
+  /** The inline rule: consumes a match at the parser's position and adds its element. */
+  readonly rule = (state: StateInline, silent: boolean): boolean => {
+    if (state.src.charCodeAt(state.pos) !== _openParenthesis) return false;
+    this.pattern.lastIndex = state.pos;
+    const match = this.pattern.exec(state.src);
+    // The lazy phrase makes the first match the shortest, so one that runs past the end of the
+    // current inline range (a link label, say) has no shorter one inside it.
+    if (match === null || state.pos + match[0].length > state.posMax) return false;
+    if (!silent) {
+      const token = state.push(KlassExtension.elementName, '', 0);
+      token.content = match[1];
+      token.attrSet('class', match[2]);
+    }
+    state.pos += match[0].length;
+    return true;
+  };
+}
+
+/** Draws "klassy-text" elements in the style of their class. */
+export class KlassExtensionBuilder {
+  static readonly classStyles: ReadonlyMap<string, TextStyle> = new Map([
+    ['success', { color: successGreen, fontSize: 12, fontWeight: '400' }],
+    ['danger', { color: dangerRed, fontSize: 12, fontWeight: '400' }],
+    ['muted', { color: mutedGrey, fontSize: 12, fontWeight: '400' }],
+  ]);
+
+  /** One run of text; a class not in the table gives a run without a style of its own. */
+  build(element: Token, key: number): ReactNode {
+    const style = KlassExtensionBuilder.classStyles.get(element.attrGet('class') ?? '');
+    return (
+      <Text key={key} style={style}>
+        {element.content}
+      </Text>
+    );
+  }
+}
+
+type _Node = { token: Token; children: _Node[] };
+
+type _LinkHandler = (href: string) => void;
+
+const _openParenthesis = 0x28;
+
+// markdown-it's rule for plain text runs up to the next character that some rule may start at.
+// "(" is not among them, so the class syntax, the last rule, would never see the start of a phrase
+// in the middle of a text. This copy of the rule stops at "(" as well; nothing else changes, since
+// no other rule starts there.
+const _terminators = new Set([...'\n!#$%&*+-:<=>@[\\]^_`{}~('].map((c) => c.charCodeAt(0)));
+
+function _text(state: StateInline, silent: boolean): boolean {
+  let pos = state.pos;
+  while (pos < state.posMax && !_terminators.has(state.src.charCodeAt(pos))) pos++;
+  if (pos === state.pos) return false;
+  if (!silent) state.pending += state.src.slice(state.pos, pos);
+  state.pos = pos;
+  return true;
+}
+
+// CommonMark's block and inline rules with the GitHub additions to inline text (struck-through
+// text, bare web addresses as links), then the class syntax as the last inline rule. Raw HTML is
+// not interpreted: it shows as written.
+const _markdown = (() => {
+  const md = new MarkdownIt('commonmark', { html: false, linkify: true });
+  md.enable(['strikethrough', 'linkify']);
+  md.inline.ruler.at('text', _text);
+  md.inline.ruler.push(KlassExtension.elementName, new KlassExtension().rule);
+  return md;
+})();
+
+const _klassBuilder = new KlassExtensionBuilder();
+
+/** The flat token stream as a tree: each opening token holds what lies up to its closing one. */
+function _tree(tokens: readonly Token[]): _Node[] {
+  const root: _Node[] = [];
+  const open: _Node[][] = [root];
+  for (const token of tokens) {
+    if (token.nesting === -1) {
+      if (open.length > 1) open.pop();
+      continue;
+    }
+    const node: _Node = { token, children: [] };
+    open[open.length - 1].push(node);
+    if (token.nesting === 1) open.push(node.children);
+  }
+  return root;
+}
+
+function _blocks(nodes: readonly _Node[], onTapLink: _LinkHandler): ReactNode[] {
+  return nodes.map((node, index) => _block(node, index, onTapLink));
+}
+
+function _block(node: _Node, key: number, onTapLink: _LinkHandler): ReactNode {
+  const { token, children } = node;
+  const spaced = key > 0 ? styles.spaced : undefined;
+  switch (token.type) {
+    case 'paragraph_open':
+      return (
+        <Text key={key} style={[styles.paragraph, spaced]}>
+          {children.map((child) => _inlineContent(child, onTapLink))}
+        </Text>
+      );
+    case 'heading_open':
+      return (
+        <Text
+          key={key}
+          accessibilityRole="header"
+          style={[styles.paragraph, _headingStyle(token.tag), spaced]}
+        >
+          {children.map((child) => _inlineContent(child, onTapLink))}
+        </Text>
+      );
+    case 'bullet_list_open':
+    case 'ordered_list_open': {
+      const start = Number(token.attrGet('start') ?? 1);
+      const ordered = token.type === 'ordered_list_open';
+      return (
+        <View key={key} style={spaced}>
+          {children.map((item, index) => (
+            <View key={index} style={styles.listItem}>
+              <Text style={[styles.paragraph, styles.marker]}>
+                {ordered ? `${start + index}.` : '•'}
+              </Text>
+              <View style={styles.listContent}>{_blocks(item.children, onTapLink)}</View>
+            </View>
+          ))}
+        </View>
+      );
+    }
+    case 'blockquote_open':
+      return (
+        <View key={key} style={[styles.quote, spaced]}>
+          {_blocks(children, onTapLink)}
+        </View>
+      );
+    case 'code_block':
+    case 'fence':
+      return (
+        <View key={key} style={[styles.codeBlock, spaced]}>
+          <Text style={styles.code}>{token.content.replace(/\n$/, '')}</Text>
+        </View>
+      );
+    case 'hr':
+      return <View key={key} style={[styles.rule, spaced]} />;
+    case 'inline':
+      return (
+        <Text key={key} style={[styles.paragraph, spaced]}>
+          {_inlineContent(node, onTapLink)}
+        </Text>
+      );
+    default:
+      return children.length ? (
+        <View key={key} style={spaced}>
+          {_blocks(children, onTapLink)}
+        </View>
+      ) : null;
+  }
+}
+
+/** The runs of an "inline" token: its children are a token stream of their own. */
+function _inlineContent(node: _Node, onTapLink: _LinkHandler): ReactNode[] {
+  return _tree(node.token.children ?? []).map((child, index) => _inline(child, index, onTapLink));
+}
+
+function _inline(node: _Node, key: number, onTapLink: _LinkHandler): ReactNode {
+  const { token } = node;
+  const children = () => node.children.map((child, index) => _inline(child, index, onTapLink));
+  switch (token.type) {
+    case 'text':
+      return token.content;
+    case 'softbreak':
+      return ' ';
+    case 'hardbreak':
+      return '\n';
+    case 'em_open':
+      return (
+        <Text key={key} style={styles.emphasis}>
+          {children()}
+        </Text>
+      );
+    case 'strong_open':
+      return (
+        <Text key={key} style={styles.strong}>
+          {children()}
+        </Text>
+      );
+    case 's_open':
+      return (
+        <Text key={key} style={styles.struck}>
+          {children()}
+        </Text>
+      );
+    case 'link_open': {
+      const href = token.attrGet('href') ?? '';
+      return (
+        <Text
+          key={key}
+          accessibilityRole="link"
+          style={CustomTextStyle.markdownLink()}
+          onPress={() => onTapLink(href)}
+        >
+          {children()}
+        </Text>
+      );
+    }
+    case 'code_inline':
+      return (
+        <Text key={key} style={styles.code}>
+          {token.content}
+        </Text>
+      );
+    case 'image':
+      // Images in history lines are not loaded; their description stands in their place.
+      return token.content;
+    case KlassExtension.elementName:
+      return _klassBuilder.build(token, key);
+    default:
+      return node.children.length ? children() : token.content;
+  }
+}
+
+function _headingStyle(tag: string): TextStyle {
+  switch (tag) {
+    case 'h1':
+      return styles.h1;
+    case 'h2':
+      return styles.h2;
+    case 'h3':
+      return styles.h3;
+    case 'h4':
+      return styles.h4;
+    case 'h5':
+      return styles.h5;
+    default:
+      return styles.h6;
+  }
+}
+
+const styles = StyleSheet.create({
+  body: { alignSelf: 'stretch' },
+  spaced: { marginTop: 8 },
+  paragraph: { fontFamily: fonts.roboto, fontSize: bodySmall },
+  h1: { fontSize: 24 },
+  h2: { fontSize: 22 },
+  h3: { fontSize: 16, fontFamily: fonts.robotoBold },
+  h4: { fontSize: 16 },
+  h5: { fontSize: 14 },
+  h6: { fontSize: 12, fontFamily: fonts.robotoBold },
+  emphasis: { fontStyle: 'italic' },
+  strong: { fontFamily: fonts.robotoBold },
+  struck: { textDecorationLine: 'line-through' },
+  code: { fontFamily: fonts.ubuntuMono, fontSize: bodySmall, backgroundColor: markdownCodeGrey },
+  codeBlock: { padding: 8, borderRadius: 2, backgroundColor: markdownCodeGrey },
+  quote: { padding: 8, borderRadius: 2, backgroundColor: markdownQuoteBlue },
+  rule: { height: 1, alignSelf: 'stretch', backgroundColor: grey300 },
+  // Marker and item text sit on one baseline, whatever the item's first block is.
+  listItem: { flexDirection: 'row', alignItems: 'baseline' },
+  marker: { minWidth: 16, paddingRight: 4 },
+  listContent: { flex: 1 },
+});
