@@ -76,6 +76,48 @@ export class JsonReader {
     return new JsonReader((value as JsonObject)[key], this, key);
   }
 
+  /*
+   * Optional members read straight from this object, without a reader of their own: a large
+   * report reads thousands of rows, and a reader for each of their members would cost as much as
+   * the parse. Each reads exactly as `member(key).optX()` does, and fails the same way.
+   */
+
+  optStringAt(key: string): string | undefined {
+    const value = this.memberValue(key);
+    if (value === undefined || value === null) return undefined;
+    return typeof value === 'string' ? value : this.member(key).fail('string');
+  }
+
+  optIntAt(key: string): number | undefined {
+    const value = this.memberValue(key);
+    if (value === undefined || value === null) return undefined;
+    return Number.isInteger(value) ? (value as number) : this.member(key).fail('integer');
+  }
+
+  optNumberAt(key: string): number | undefined {
+    const value = this.memberValue(key);
+    if (value === undefined || value === null) return undefined;
+    return typeof value === 'number' ? value : this.member(key).fail('number');
+  }
+
+  optBoolAt(key: string): boolean | undefined {
+    const value = this.memberValue(key);
+    if (value === undefined || value === null) return undefined;
+    return typeof value === 'boolean' ? value : this.member(key).fail('boolean');
+  }
+
+  /** As `member(key).any()`. */
+  anyAt(key: string): JsonValue {
+    const value = this.memberValue(key);
+    return value === undefined ? null : (value as JsonValue);
+  }
+
+  private memberValue(key: string): unknown {
+    const value = this.value;
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) this.fail('object');
+    return (value as JsonObject)[key];
+  }
+
   /**
    * This member, or `value` in its place when it is missing from its object (a null stays null).
    * The stand-in value sits at the member's own path, so failures still name where it belongs.

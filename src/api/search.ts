@@ -44,7 +44,7 @@ export const Vehicle = {
   fromJson(json: JsonReader): Vehicle {
     const attributes = json.member('attributes').object();
     const fields = readVehicleFields(json);
-    const title = vehicleTitle(attributes.member('title').optString(), fields);
+    const title = vehicleTitle(attributes.optStringAt('title'), fields);
     return { ...fields, title, vehicleId: fields.id };
   },
 };
@@ -54,19 +54,19 @@ export const Vehicle = {
  * service's own title text is not among them: it only feeds `vehicleTitle`.
  */
 export function readVehicleFields(json: JsonReader): VehicleFields {
-  const id = json.object().member('id').optInt();
+  const id = json.object().optIntAt('id');
   const a = json.member('attributes').object();
   const fields: VehicleFields = {
     id,
-    regno: a.member('regno').optString(),
-    vin: a.member('vin').optString(),
-    make: a.member('make').optString(),
-    model: a.member('model').optString(),
-    year: a.member('year').optInt(),
-    color: a.member('color').optString(),
-    status: a.member('status').optInt(),
+    regno: a.optStringAt('regno'),
+    vin: a.optStringAt('vin'),
+    make: a.optStringAt('make'),
+    model: a.optStringAt('model'),
+    year: a.optIntAt('year'),
+    color: a.optStringAt('color'),
+    status: a.optIntAt('status'),
   };
-  a.member('chassi').optString();
+  a.optStringAt('chassi');
   return fields;
 }
 

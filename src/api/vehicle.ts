@@ -16,7 +16,7 @@ export type Wsg84 = {
 export const Wsg84 = {
   fromJson(json: JsonReader): Wsg84 {
     json.object();
-    return { lat: json.member('lat').optNumber(), lng: json.member('lng').optNumber() };
+    return { lat: json.optNumberAt('lat'), lng: json.optNumberAt('lng') };
   },
 };
 
@@ -33,11 +33,11 @@ export const Owner = {
   fromJson(json: JsonReader): Owner {
     json.object();
     const owner: Owner = {
-      description: json.member('description').optString(),
-      countVehicles: json.member('count_vehicles').optInt(),
-      externalUrl: json.member('external_url').optString(),
-      externalUrlDescription: json.member('external_url_description').optString(),
-      uri: json.member('uri').optString(),
+      description: json.optStringAt('description'),
+      countVehicles: json.optIntAt('count_vehicles'),
+      externalUrl: json.optStringAt('external_url'),
+      externalUrlDescription: json.optStringAt('external_url_description'),
+      uri: json.optStringAt('uri'),
     };
     json.member('date').isoDate();
     const coordinates = json.member('coordinates');
@@ -59,9 +59,9 @@ export const HistoricalOwner = {
     json.object();
     return {
       date: json.member('date').isoDate(),
-      description: json.member('description').optString(),
-      externalUrl: json.member('external_url').optString(),
-      externalUrlDescription: json.member('external_url_description').optString(),
+      description: json.optStringAt('description'),
+      externalUrl: json.optStringAt('external_url'),
+      externalUrlDescription: json.optStringAt('external_url_description'),
     };
   },
 };
@@ -85,8 +85,8 @@ export type Access = {
 export const Access = {
   fromJson(json: JsonReader): Access {
     json.object();
-    const access: Access = { requireAuth: json.member('require_auth').optBool() };
-    json.member('require_pro').optBool();
+    const access: Access = { requireAuth: json.optBoolAt('require_auth') };
+    json.optBoolAt('require_pro');
     return access;
   },
 };
@@ -109,23 +109,23 @@ export const VehicleRow = {
    */
   fromJson(json: JsonReader): VehicleRow | undefined {
     json.object();
-    const typeText = json.member('type').optString();
+    const typeText = json.optStringAt('type');
     const type = typeText === undefined ? undefined : _rowTypes.get(typeText);
     if (type === undefined) {
       debugLog(`Unknown vehicle row type ${JSON.stringify(typeText ?? null)} at ${json.path}`);
       return undefined;
     }
-    const url = json.member('url').optObject();
     const row: VehicleRow = {
       type,
-      id: json.member('id').optString(),
-      label: json.member('label').optString(),
-      value: json.member('value').any(),
-      integration: json.member('integration').optString(),
-      href: url?.member('href').optString(),
+      id: json.optStringAt('id'),
+      label: json.optStringAt('label'),
+      value: json.anyAt('value'),
+      integration: json.optStringAt('integration'),
+      href:
+        json.anyAt('url') === null ? undefined : json.member('url').object().optStringAt('href'),
       access: Access.fromJson(json.member('access')),
     };
-    json.member('tooltip').optString();
+    json.optStringAt('tooltip');
     return row;
   },
 };
@@ -143,9 +143,9 @@ export const VehicleGroup = {
       const row = VehicleRow.fromJson(item);
       if (row) rows.push(row);
     });
-    json.member('class').optString();
-    json.member('icon').optString();
-    return { title: json.member('title').optString(), rows };
+    json.optStringAt('class');
+    json.optStringAt('icon');
+    return { title: json.optStringAt('title'), rows };
   },
 };
 
@@ -193,9 +193,9 @@ export type Integration<T = never> = {
 export const Integration = {
   fromJson<T = never>(json: JsonReader, { data }: { data?: T } = {}): Integration<T> {
     json.object();
-    const show = json.member('show').optBool();
-    json.member('require_auth').optBool();
-    json.member('require_pro').optBool();
+    const show = json.optBoolAt('show');
+    json.optBoolAt('require_auth');
+    json.optBoolAt('require_pro');
     return { show, data };
   },
 };
@@ -211,7 +211,7 @@ const defaultDebtCheckPrice = 39;
 export const DebtData = {
   fromJson(json: JsonReader): DebtData {
     json.object();
-    return { price: json.member('price').optInt() ?? defaultDebtCheckPrice };
+    return { price: json.optIntAt('price') ?? defaultDebtCheckPrice };
   },
 };
 
@@ -225,9 +225,9 @@ export const InsuranceType = {
   fromJson(json: JsonReader): InsuranceType {
     json.object();
     return {
-      label: json.member('label').optString(),
-      value: json.member('value').optInt(),
-      selected: json.member('selected').optBool(),
+      label: json.optStringAt('label'),
+      value: json.optIntAt('value'),
+      selected: json.optBoolAt('selected'),
     };
   },
 };
@@ -251,9 +251,9 @@ export const InsuranceData = {
     json.object();
     const data: InsuranceData = {
       types: InsuranceTypes.fromJson(json.member('types')),
-      averagePremium: json.member('average_premium').optInt(),
+      averagePremium: json.optIntAt('average_premium'),
     };
-    json.member('logo').optString();
+    json.optStringAt('logo');
     return data;
   },
 };
@@ -267,7 +267,7 @@ export type LeadInputField = {
 export const LeadInputField = {
   fromJson(name: string, json: JsonReader): LeadInputField {
     json.object();
-    return { title: name, required: json.member('required').optBool() };
+    return { title: name, required: json.optBoolAt('required') };
   },
 };
 
@@ -286,8 +286,8 @@ export const LeadData = {
     if (json.isNothing) return undefined;
     json.object();
     return {
-      title: json.member('title').optString(),
-      description: json.member('description').optString(),
+      title: json.optStringAt('title'),
+      description: json.optStringAt('description'),
       bulletPoints: json.member('bullet_points').optArray(_textForm) ?? [],
       fields:
         json
@@ -295,7 +295,7 @@ export const LeadData = {
           .optObject()
           ?.entries()
           .map(([name, field]) => LeadInputField.fromJson(name, field)) ?? [],
-      partnerId: json.member('partner_id').optInt(),
+      partnerId: json.optIntAt('partner_id'),
     };
   },
 };
@@ -309,8 +309,8 @@ export const Sale = {
   fromJson(json: JsonReader): Sale {
     json.object();
     return {
-      forSale: json.member('for_sale').optBool(),
-      isPartner: json.member('is_partner').optBool(),
+      forSale: json.optBoolAt('for_sale'),
+      isPartner: json.optBoolAt('is_partner'),
     };
   },
 };
@@ -324,8 +324,8 @@ export const Stolen = {
   fromJson(json: JsonReader): Stolen {
     json.object();
     return {
-      activeAlert: json.member('active_alert').optBool(),
-      oldAlert: json.member('old_alert').optBool(),
+      activeAlert: json.optBoolAt('active_alert'),
+      oldAlert: json.optBoolAt('old_alert'),
     };
   },
 };
@@ -363,7 +363,7 @@ export const VehicleMeta = {
     const oem = Integration.fromJson(one('oem'));
     const loan = Integration.fromJson(one('loan'));
     Sale.fromJson(json.member('sale'));
-    json.member('is_police').optBool();
+    json.optBoolAt('is_police');
     Stolen.fromJson(json.member('stolen'));
     json.member('odometer').object().member('is_tampered').optBool();
     json.member('auth').object().member('is_user').optBool();
