@@ -27,10 +27,10 @@ describe('the class syntax', () => {
   });
 
   test('an escaped closing parenthesis does not end the phrase; the next unescaped one does', () => {
-    show('Mätare (bytt \\) nollställd){ class = "danger" } vid service');
-    // The phrase is kept as sent, its backslash included: it is not read as markup.
-    expect(ownStyle('bytt \\) nollställd')).toMatchObject({ color: '#F44336' });
-    expect(screen.getByText('Mätare bytt \\) nollställd vid service')).toBeOnTheScreen();
+    show('Mätare (bytt \\(se \\) protokoll\\) idag){ class = "danger" } vid service');
+    // Readers see the escaped parentheses, not the backslashes that keep them in the phrase.
+    expect(ownStyle('bytt (se ) protokoll) idag')).toMatchObject({ color: '#F44336' });
+    expect(screen.getByText('Mätare bytt (se ) protokoll) idag vid service')).toBeOnTheScreen();
   });
 
   test.each([

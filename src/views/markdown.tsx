@@ -33,8 +33,9 @@ export function MarkdownBody({ onTapLink, text }: MarkdownBodyProps) {
 
 /**
  * The class syntax: `(phrase){class="name"}` becomes one "klassy-text" element holding the phrase
- * as plain text and the class name. A ")" after a backslash does not end the phrase; a class name
- * is a letter and at least one more letter, digit or underscore.
+ * as plain text and the class name. A ")" after a backslash does not end the phrase, and an
+ * escaped parenthesis shows without its backslash; nothing else in the phrase is read as markup.
+ * A class name is a letter and at least one more letter, digit or underscore.
  */
 export class KlassExtension {
   /** The name of the elements this syntax produces; `KlassExtensionBuilder` draws them. */
@@ -53,7 +54,8 @@ export class KlassExtension {
     if (match === null || state.pos + match[0].length > state.posMax) return false;
     if (!silent) {
       const token = state.push(KlassExtension.elementName, '', 0);
-      token.content = match[1];
+      // The backslash only keeps a parenthesis from ending the phrase; readers see the parenthesis.
+      token.content = match[1].replace(/\\([()])/g, '$1');
       token.attrSet('class', match[2]);
     }
     state.pos += match[0].length;
