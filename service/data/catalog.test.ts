@@ -12,7 +12,7 @@ test('the generated vehicles are the same on every build, with unique, well-form
   );
   const numbers = catalog.vehicles.map((v) => v.regno);
   expect(numbers.filter((n) => !regnoPattern.test(n))).toEqual([]);
-  const shared = new Set(SHOWCASE_REGNOS);
+  const shared = new Set<string>(SHOWCASE_REGNOS);
   const generated = catalog.vehicles.filter((v) => !shared.has(v.regno)).map((v) => v.regno);
   expect(new Set(generated).size).toBe(generated.length);
   expect(catalog.vehicles.length).toBeGreaterThan(15000);
