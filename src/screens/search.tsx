@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { fonts, white } from '@/helpers/style';
-import { ListFooter } from '@/views/list_footer';
+import { FavoriteList } from '@/views/favorite_list';
 import { Template } from '@/views/template';
 
-/** The start page: the frame with the logo in its band. */
+/** The start page: the frame with the logo in its band, and the favourites when there are any. */
 export function Search() {
   return (
     <Template header={<Logo />}>
-      <ListFooter />
+      <FavoriteList />
     </Template>
   );
 }
