@@ -105,7 +105,7 @@ function DataRow({ row, vehicle, striped }: DataValueProps & { striped: boolean 
 function SignInGate({ row, vehicle }: DataValueProps) {
   // Followed, not read once: signing in or out switches the row between the button and its value.
   const userModel = useUserModel();
-  if (userModel.user !== null) return <ValueElement row={row} vehicle={vehicle} />;
+  if (userModel.user) return <ValueElement row={row} vehicle={vehicle} />;
   return (
     <LabelWide>
       <ActionButton
