@@ -24,6 +24,8 @@ import { Search } from '@/screens/search';
 import { DialogHost } from '@/views/dialog';
 import { OwnerResult, SearchResult } from '@/screens/search_result';
 import { VehicleScreen } from '@/screens/vehicle';
+import { AccountScreen } from '@/screens/account';
+import { FavoritesScreen } from '@/screens/favorites';
 
 /** The routes and their arguments. */
 export type RootStackParamList = {
@@ -90,6 +92,8 @@ export function App({ swishModel, iapModel, factories }: AppProps) {
               <Stack.Screen name="/searchResult" component={SearchResult} />
               <Stack.Screen name="/ownerResult" component={OwnerResult} />
               <Stack.Screen name="/vehicleName" component={VehicleScreen} />
+              <Stack.Screen name="/account" component={AccountScreen} />
+              <Stack.Screen name="/favorites" component={FavoritesScreen} />
             </Stack.Navigator>
             <DialogHost />
           </NavigationContainer>

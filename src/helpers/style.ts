@@ -35,6 +35,8 @@ export const disabledFill = 'rgba(0, 0, 0, 0.12)';
 export const disabledText = 'rgba(0, 0, 0, 0.38)';
 export const black = '#000000';
 export const dialogBarrier = 'rgba(0, 0, 0, 0.54)';
+/** The account page's delete buttons. */
+export const deleteRed = '#E57373';
 // The sign-in services' own button colours.
 export const googleDark = '#131314';
 export const googleDarkBorder = '#8E918F';
