@@ -15,6 +15,7 @@ import { IntegrationsModel, IntegrationsModelContext } from '@/model/integration
 import { debugLog } from '@/platform/debug_log';
 import { DataCategory, TechData } from '@/views/data_category';
 import { Editor } from '@/views/editor';
+import { FavoriteStar } from '@/views/favorite_star';
 import { History } from '@/views/history';
 import { Loan } from '@/views/loan';
 import { HistoricalOwners, Owner } from '@/views/owner';
@@ -58,6 +59,11 @@ export function Overview({ details, history }: OverviewProps) {
         <View style={styles.title}>
           <SectionTitle text={details.vehicle.title ?? ''} fontSize={23} />
         </View>
+        {details.vehicle.vehicleId !== undefined ? (
+          <View style={styles.titleControl}>
+            <FavoriteStar vehicleId={details.vehicle.vehicleId} />
+          </View>
+        ) : null}
       </View>
       {details.summary ? <Text style={styles.summary}>{details.summary}</Text> : null}
       <View style={styles.stats}>
@@ -220,6 +226,7 @@ const styles = StyleSheet.create({
     marginBottom: 5,
   },
   title: { flex: 1 },
+  titleControl: { marginLeft: 5 },
   summary: { marginHorizontal: 15, fontFamily: fonts.roboto, fontSize: 14 },
   stats: {
     flexDirection: 'row',
