@@ -61,6 +61,16 @@ export class AppLocalizations {
 
   readonly appTitle = 'Zelmora';
 
+  /** The hit count of a search, in the Swedish compact style ("1,2 tn träffar"). */
+  searchHitCount(count: number): string {
+    return `${compactNumber.format(count)} träffar`;
+  }
+
+  /** How many vehicles the owner has, in the Swedish compact style. */
+  registeredVehicles(count: number): string {
+    return `Det finns total ${compactNumber.format(count)} st fordon registrerade på samma ägare.`;
+  }
+
   /** A price in whole kronor ("250 000 kr"). */
   priceLabel(price: number): string {
     return _money(price);
@@ -95,6 +105,8 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
       'only the locale "sv".',
   );
 }
+
+const compactNumber = new Intl.NumberFormat('sv', { notation: 'compact' });
 
 const moneyFormat = new Intl.NumberFormat('sv', {
   style: 'currency',
