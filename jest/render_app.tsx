@@ -1,5 +1,5 @@
 // Renders the whole app root, as start-up shows it, for view tests.
-import { render } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { App, navigationRef } from '@/main';
 import type { Factories } from '@/model/app_state';

@@ -82,11 +82,13 @@ export class Service {
     if (request.method === 'OPTIONS') return empty(204);
     if (request.path.startsWith('/__test/')) return this.control(request);
     this.log(request);
-    const reply = await this.route(request);
     const fault = this.options.testMode
       ? this.faults.take(request.method, request.path)
       : undefined;
-    return fault ? applyFault(fault, reply) : reply;
+    if (!fault) return this.route(request);
+    // A fault that replaces the answer stands for a request the service refused: nothing changes.
+    const replaces = fault.status !== undefined || fault.body !== undefined;
+    return applyFault(fault, replaces ? json(200, {}) : await this.route(request));
   }
 
   private async route(request: Request): Promise<Reply> {

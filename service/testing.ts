@@ -1,4 +1,5 @@
 // Starts the stand-in service for a test file on a free port and points the app's settings at it.
+import { fetchSocialToken } from '../src/api/oauth';
 import { configure } from '../src/config';
 
 import { Service, type ServiceOptions } from './server';
@@ -30,7 +31,6 @@ export function apiRequests(service: Service) {
  * through the social grant, stored as the app's token.
  */
 export async function signInDemoPerson(service: Service): Promise<void> {
-  const { fetchSocialToken } = await import('../src/api/oauth');
   const person = service.identities.newPerson();
   const token = await fetchSocialToken('google', service.identities.sign(person, 'google'));
   await token.persist();

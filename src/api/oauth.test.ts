@@ -128,6 +128,18 @@ describe('getToken', () => {
     expect(tokenRequests(service).map((r) => r.form[0][1])).toEqual(['client_credentials']);
   });
 
+  test('a sign-in that lands while an anonymous token is fetched is not overwritten', async () => {
+    service.faults.add({ path: '/oauth/token', delayMs: 150, times: 1 });
+    const starting = getToken();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const user = await storeUserToken({ expired: false });
+    expect((await starting).accessToken).toBe(user.accessToken);
+    expect(JSON.parse((await storedJson()) as string)).toMatchObject({
+      access_token: user.accessToken,
+      authenticated: true,
+    });
+  });
+
   test('an undecodable stored token is deleted and read as none', async () => {
     await writeSecure('zlmaccesstoken', '{"access_token": "abc", "expires": "soon"');
     const response = await get(apiUri(configPath));

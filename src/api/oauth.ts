@@ -60,7 +60,7 @@ export class AccessToken {
    */
   static async load(): Promise<AccessToken | undefined> {
     const text = await readSecure(storageKey);
-    if (text === null) return undefined;
+    if (text === null || text === undefined) return undefined;
     try {
       return await compute(_parseSavedToken, text);
     } catch (error) {
@@ -193,11 +193,20 @@ async function _getToken(force: boolean): Promise<AccessToken> {
   if (!token.hasExpired && !force) return token;
   // The token expired after the refresh step looked at it.
   if (token.hasRefreshToken) return token;
-  return _storeCredentialsToken();
+  return _storeCredentialsToken(token);
 }
 
-async function _storeCredentialsToken(): Promise<AccessToken> {
+async function _storeCredentialsToken(replacing?: AccessToken): Promise<AccessToken> {
   const token = await fetchCredentialsToken();
+  // A sign-in may have stored a user token while this request ran; an anonymous token must not
+  // overwrite it, or the user would be signed out by the app's own start-up.
+  const stored = await AccessToken.load();
+  const signedInMeanwhile =
+    stored !== undefined &&
+    stored.authenticated &&
+    !stored.hasExpired &&
+    stored.accessToken !== replacing?.accessToken;
+  if (signedInMeanwhile) return stored;
   await token.persist();
   return token;
 }

@@ -26,10 +26,8 @@ beforeEach(async () => {
 async function openMenu(): Promise<string[]> {
   const buttons = screen.getAllByLabelText('Öppna menyn');
   fireEvent.press(buttons[buttons.length - 1]);
-  const menu = await screen.findByRole('menu');
-  return within(menu)
-    .getAllByRole('menuitem')
-    .map((item) => within(item).getByText(/.*/).props.children as string);
+  const items = await screen.findAllByRole('menuitem');
+  return items.map((item) => within(item).getByText(/./).props.children as string);
 }
 
 async function configurationArrived() {
@@ -42,14 +40,14 @@ async function configurationArrived() {
 }
 
 test("signed out: the fixed entries, then the configuration's in its order", async () => {
-  renderApp();
+  await renderApp();
   await configurationArrived();
   expect(await openMenu()).toEqual(['Hem', 'Logga in', 'Bli medlem', 'Om Zelmora', 'Kundtjänst']);
 });
 
 test("signed in: the user's entries instead of signing in", async () => {
   await signInDemoPerson(service);
-  renderApp();
+  await renderApp();
   await configurationArrived();
   await waitFor(async () => {
     expect(service.requests.some((r) => r.path === '/api/v1/user/favorites')).toBe(true);
@@ -69,18 +67,18 @@ test("signed in: the user's entries instead of signing in", async () => {
 
 test('a configuration that failed leaves only the fixed entries', async () => {
   service.faults.add({ path: '/api/v1/configuration/app', status: 500 });
-  renderApp();
+  await renderApp();
   await configurationArrived();
   expect(await openMenu()).toEqual(['Hem', 'Logga in', 'Bli medlem']);
 });
 
 test('"Hem" does nothing on the start page and returns to one start page from deeper', async () => {
-  renderApp();
+  await renderApp();
   await configurationArrived();
   await openMenu();
   fireEvent.press(screen.getByText('Hem'));
   expect(routeNames()).toEqual(['/search']);
-  expect(screen.queryByRole('menu')).toBeNull();
+  expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
 
   for (const query of ['abc123', 'abc124']) {
     act(() =>

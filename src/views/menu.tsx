@@ -40,18 +40,19 @@ export function useMenuState(): MenuState {
 export type ScreenPosition = { x: number; y: number };
 
 type MenuButtonProps = {
-  /** Called with the button's top-left corner on screen. */
-  onTap: (anchor: ScreenPosition) => void;
+  onTap: () => void;
+  /** Told the button's top-left corner on screen after each tap. */
+  onAnchor: (anchor: ScreenPosition) => void;
   shadowOpacity: number;
 };
 
-export function MenuButton({ onTap, shadowOpacity }: MenuButtonProps) {
+export function MenuButton({ onTap, onAnchor, shadowOpacity }: MenuButtonProps) {
   const menu = useMenuState();
   const ref = useRef<ViewType>(null);
   const tap = () => {
-    const view = ref.current;
-    if (!view) return onTap({ x: 0, y: 0 });
-    view.measureInWindow((x, y) => onTap({ x, y }));
+    // The menu opens at once; its place follows when the button has been measured.
+    onTap();
+    ref.current?.measureInWindow((x, y) => onAnchor({ x, y }));
   };
   const Picture = menu.visible ? MenuOn : MenuOff;
   return (

@@ -48,7 +48,7 @@ test.each([
 });
 
 test('three lower-case letters, two digits and a letter search as the sixth is typed', async () => {
-  renderApp();
+  await renderApp();
   typeCharacters('abc12');
   expect(routeNames()).toEqual(['/search']);
   fireEvent.changeText(field(), 'abc12d');
@@ -63,7 +63,7 @@ test('three lower-case letters, two digits and a letter search as the sixth is t
 });
 
 test('two letters and four digits search only on the search key', async () => {
-  renderApp();
+  await renderApp();
   typeCharacters('ab1234');
   expect(routeNames()).toEqual(['/search']);
   fireEvent(field(), 'submitEditing', { nativeEvent: { text: 'ab1234' } });
@@ -72,7 +72,7 @@ test('two letters and four digits search only on the search key', async () => {
 });
 
 test('the search key on an empty field only dismisses the keyboard', async () => {
-  renderApp();
+  await renderApp();
   fireEvent(field(), 'submitEditing', { nativeEvent: { text: '' } });
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -82,7 +82,7 @@ test('the search key on an empty field only dismisses the keyboard', async () =>
 });
 
 test('deleting a character and typing it again pushes a second result page', async () => {
-  renderApp();
+  await renderApp();
   typeCharacters('abc12d');
   fireEvent.changeText(field(), 'abc12');
   fireEvent.changeText(field(), 'abc12d');

@@ -76,10 +76,7 @@ export function Template({ children, header, searchTerm }: Props) {
     if (cut.length === 6 && isRegistrationNumber(cut)) _searchDone(cut);
   };
 
-  const openMenu = (position: ScreenPosition) => {
-    setAnchor(position);
-    menu.toggle();
-  };
+  const toggleMenu = () => menu.toggle();
 
   const dismiss = () => {
     Keyboard.dismiss();
@@ -144,14 +141,14 @@ export function Template({ children, header, searchTerm }: Props) {
           </View>
           {showHeader ? null : (
             <View style={styles.barButton}>
-              <MenuButton onTap={openMenu} shadowOpacity={0.15} />
+              <MenuButton onTap={toggleMenu} onAnchor={setAnchor} shadowOpacity={0.15} />
             </View>
           )}
         </View>
 
         {showHeader ? (
           <View style={[styles.cornerButton, { top: insets.top + 10, right: insets.right + 10 }]}>
-            <MenuButton onTap={openMenu} shadowOpacity={0.05} />
+            <MenuButton onTap={toggleMenu} onAnchor={setAnchor} shadowOpacity={0.05} />
           </View>
         ) : null}
 

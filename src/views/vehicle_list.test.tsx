@@ -1,9 +1,11 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { AccessToken } from '@/api/oauth';
 import { ownerSearch, search } from '@/api/search';
 import { vehicle } from '@/api/vehicle';
+import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { navigationRef } from '@/main';
 import { setHttpClient } from '@/platform/http';
 
@@ -31,8 +33,8 @@ beforeEach(async () => {
   await AccessToken.delete();
 });
 
-function openSearch(query: string) {
-  renderApp();
+async function openSearch(query: string) {
+  await renderApp();
   act(() =>
     navigationRef.dispatch(StackActions.push('/searchResult', { query, data: search(query) })),
   );
@@ -44,8 +46,8 @@ async function ownerIdOf(regno: string): Promise<number> {
   return Number(owner?.uri?.split('/')[1]);
 }
 
-function openOwner(owner: number) {
-  renderApp();
+async function openOwner(owner: number) {
+  await renderApp();
   act(() =>
     navigationRef.dispatch(StackActions.push('/ownerResult', { owner, data: ownerSearch(owner) })),
   );
@@ -55,12 +57,12 @@ const pagesAsked = (path: string) =>
   service.requests.filter((r) => r.path === path).map((r) => r.query.page);
 
 test('a search whose only match has status 3 shows "Hittade inga fordon"', async () => {
-  openSearch(HIDDEN_ONLY);
+  await openSearch(HIDDEN_ONLY);
   expect(await screen.findByText('Hittade inga fordon')).toBeOnTheScreen();
 });
 
 test('one hit opens its report in the result page itself', async () => {
-  openSearch(FULL_REPORT);
+  await openSearch(FULL_REPORT);
   await waitFor(() =>
     expect(service.requests.filter((r) => /^\/api\/v1\/vehicle\/\d+$/.test(r.path))).toHaveLength(
       1,
@@ -73,7 +75,7 @@ test('one hit opens its report in the result page itself', async () => {
 test('an owner with one vehicle opens its report in place', async () => {
   const owner = await ownerIdOf(IMPORTED);
   resetTestService(service);
-  openOwner(owner);
+  await openOwner(owner);
   await waitFor(() =>
     expect(service.requests.filter((r) => /^\/api\/v1\/vehicle\/\d+$/.test(r.path))).toHaveLength(
       1,
@@ -83,7 +85,7 @@ test('an owner with one vehicle opens its report in place', async () => {
 });
 
 test('a list of many pages asks for the next page once, shows the total and stripes its rows', async () => {
-  openSearch(MANY_PAGES_QUERY);
+  await openSearch(MANY_PAGES_QUERY);
   const list = await screen.findByText(/träffar$/);
   await waitFor(() => expect(pagesAsked('/api/v1/vehicles')).toEqual(['1', '2']));
   await act(async () => {
@@ -93,7 +95,11 @@ test('a list of many pages asks for the next page once, shows the total and stri
   expect(pagesAsked('/api/v1/vehicles')).toEqual(['1', '2']);
 
   const first = await search(MANY_PAGES_QUERY);
-  expect(list).toHaveTextContent(`${first.meta.pagination.total} träffar`);
+  // The service's total, however many rows are loaded, in the compact style.
+  const total = first.meta.pagination.total as number;
+  expect(total).toBeGreaterThan(1000);
+  expect(list).toHaveTextContent(lookupAppLocalizations('sv').searchHitCount(total));
+  expect(list).toHaveTextContent(/^1,\d\stn träffar$/);
   expect(first.meta.pagination.totalPages).toBeGreaterThan(3);
 
   const rows = screen.getAllByTestId('vehicle-row');
@@ -109,24 +115,26 @@ test('a failed further page keeps the rows and the loading row and asks for no m
   const first = await search(MANY_PAGES_QUERY);
   service.requests.length = 0;
   service.faults.add({ path: '/api/v1/vehicles', status: 500 });
-  renderApp();
+  await renderApp();
   act(() =>
     navigationRef.dispatch(
       StackActions.push('/searchResult', { query: MANY_PAGES_QUERY, data: Promise.resolve(first) }),
     ),
   );
-  expect(await screen.findByLabelText('Hämtar fler fordon')).toBeOnTheScreen();
+  await screen.findAllByTestId('vehicle-row');
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
   });
   expect(pagesAsked('/api/v1/vehicles')).toEqual(['2']);
   expect(screen.getAllByTestId('vehicle-row').length).toBeGreaterThan(5);
-  expect(screen.getByLabelText('Hämtar fler fordon')).toBeOnTheScreen();
+  // The loading row stays at the end of the list (rows past the first screen are not built here).
+  const rows = screen.UNSAFE_getByType(FlatList).props.data as { kind: string }[];
+  expect(rows.map((row) => row.kind).slice(-2)).toEqual(['loading', 'footer']);
 });
 
 test("a row opened from an owner list leaves the report page's search field empty", async () => {
   const owner = await ownerIdOf(FLEET_OWNER);
-  openOwner(owner);
+  await openOwner(owner);
   const rows = await screen.findAllByTestId('vehicle-row');
   fireEvent.press(rows[0]);
   expect(topRoute()?.name).toBe('/vehicleName');
