@@ -7,7 +7,7 @@ import { RobotoMono_700Bold } from '@expo-google-fonts/roboto-mono/700Bold';
 import { UbuntuMono_400Regular } from '@expo-google-fonts/ubuntu-mono/400Regular';
 import { UbuntuMono_700Bold } from '@expo-google-fonts/ubuntu-mono/700Bold';
 import { useFonts } from 'expo-font';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { fonts } from '@/helpers/style';
@@ -37,9 +37,5 @@ export function useAppFonts(): boolean {
   useEffect(() => {
     if (error) debugLog(`Could not load the fonts: ${error.message}`);
   }, [error]);
-  // Once the first page has shown it stays: the hook may report a reload, and hiding the root then
-  // would start the app again from its first page.
-  const ready = useRef(false);
-  ready.current ||= Platform.OS === 'web' || loaded || error !== null;
-  return ready.current;
+  return Platform.OS === 'web' || loaded || error !== null;
 }
