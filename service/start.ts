@@ -11,7 +11,7 @@ const webPort = Number(process.env.PORT ?? 8081);
 
 async function start(): Promise<void> {
   console.log('Building the browser build…');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  execFileSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', 'dist'], {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1' },
   });

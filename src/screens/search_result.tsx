@@ -7,7 +7,7 @@ import { usePending } from '@/helpers/pending';
 import type { RootStackParamList } from '@/main';
 import { loadVehicleDetails } from '@/screens/vehicle';
 import { Error, Loading } from '@/views/status';
-import { Template } from '@/views/template';
+import { searchBarOverhang, Template } from '@/views/template';
 import { VehicleDetails } from '@/views/vehicle_details';
 import { NotFound, VehicleList } from '@/views/vehicle_list';
 
@@ -18,7 +18,7 @@ export function SearchResult({ route }: SearchResultProps) {
   const { query, data } = route.params;
   const pending = usePending(data);
   let body;
-  if (pending.state === 'failed') body = <Error title="Något gick fel med sökningen" />;
+  if (pending.state === 'failed') body = <Failed title="Något gick fel med sökningen" />;
   else if (pending.state === 'waiting') body = <Waiting />;
   else {
     body = (
@@ -40,7 +40,7 @@ export function OwnerResult({ route }: OwnerResultProps) {
   const { owner, data } = route.params;
   const pending = usePending(data);
   let body;
-  if (pending.state === 'failed') body = <Error />;
+  if (pending.state === 'failed') body = <Failed />;
   else if (pending.state === 'waiting') body = <Waiting />;
   else {
     body = (
@@ -64,7 +64,13 @@ type HitsProps = {
 };
 
 function Hits({ response, count, query, loader }: HitsProps) {
-  if (count === 0 || response.data.length === 0) return <NotFound />;
+  if (count === 0 || response.data.length === 0) {
+    return (
+      <View style={styles.clearOfSearchBar}>
+        <NotFound />
+      </View>
+    );
+  }
   if (count === 1) return <SingleHit vehicleId={response.data[0].vehicleId} />;
   return <VehicleList query={query} response={response} loader={loader} />;
 }
@@ -79,6 +85,14 @@ function SingleHit({ vehicleId }: { vehicleId: number | undefined }) {
   return <VehicleDetails data={data} />;
 }
 
+function Failed({ title }: { title?: string }) {
+  return (
+    <View style={styles.clearOfSearchBar}>
+      <Error title={title} />
+    </View>
+  );
+}
+
 function Waiting() {
   return (
     <View style={styles.waiting}>
@@ -89,4 +103,5 @@ function Waiting() {
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, paddingTop: 60 },
+  clearOfSearchBar: { flex: 1, paddingTop: searchBarOverhang },
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import {
   Keyboard,
   StyleSheet,
@@ -43,6 +43,12 @@ export function isRegistrationNumber(text: string): boolean {
 
 const initialHeaderHeight = 279;
 
+/**
+ * How far the search bar reaches below the orange band into the page body. A body whose own layout
+ * does not keep clear of it (an error, an empty result) starts this much lower.
+ */
+export const searchBarOverhang = 25;
+
 /** The frame of every page: the orange band, the search bar across its edge, the menu. */
 export function Template({ children, header, searchTerm }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -52,6 +58,9 @@ export function Template({ children, header, searchTerm }: Props) {
   const showHeader = header !== undefined && upright;
 
   const [menu] = useState(() => new MenuState());
+  // Every page has its own frame in the document; a shared gradient id would resolve to the
+  // first page's, which is hidden under the page on top and then paints nothing.
+  const gradientId = `band-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const [text, setText] = useState(searchTerm ?? '');
   const [headerHeight, setHeaderHeight] = useState(initialHeaderHeight);
   const [anchor, setAnchor] = useState<ScreenPosition>({ x: 0, y: 0 });
@@ -106,19 +115,19 @@ export function Template({ children, header, searchTerm }: Props) {
               preserveAspectRatio="none"
             >
               <Defs>
-                <LinearGradient id="band" x1="0" y1="0" x2="0" y2="1">
+                <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
                   <Stop offset="0" stopColor="#EB9633" />
                   <Stop offset="1" stopColor="#E8812E" />
                 </LinearGradient>
               </Defs>
-              <Rect x="0" y="0" width="100%" height="100%" fill="url(#band)" />
+              <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
             </Svg>
             {showHeader ? header : null}
           </View>
           <View style={styles.body}>{children}</View>
         </View>
 
-        <View style={[styles.searchBar, { top: headerHeight - 25 }]}>
+        <View style={[styles.searchBar, { top: headerHeight - searchBarOverhang }]}>
           <View style={styles.searchBox}>
             <SearchIcon width={24} height={24} />
             <TextInput

@@ -22,6 +22,7 @@ import { HistoricalOwners, Owner } from '@/views/owner';
 import { ReleatedAds } from '@/views/related_ads';
 import { SectionTitle, Stat } from '@/views/section';
 import { Error, Loading } from '@/views/status';
+import { searchBarOverhang } from '@/views/template';
 import { Valuation } from '@/views/valuation';
 
 type Props = {
@@ -39,7 +40,13 @@ export function VehicleDetails({ data }: Props) {
       </View>
     );
   }
-  if (pending.state === 'failed') return <Error />;
+  if (pending.state === 'failed') {
+    return (
+      <View style={styles.failed}>
+        <Error />
+      </View>
+    );
+  }
   return <Report args={pending.value} />;
 }
 
@@ -215,6 +222,7 @@ function _known(id: number | undefined): number {
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, paddingTop: 60 },
+  failed: { paddingTop: searchBarOverhang },
   report: { flex: 1 },
   content: { paddingTop: 25 },
   titleRow: {
