@@ -97,7 +97,9 @@ test('a related ad opens the report of the advertised vehicle', async () => {
   await page.getByRole('button', { name: /kr/ }).first().click();
   // The ad's report opens on a page of its own, whose search field is empty.
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('input')].some((i) => i.offsetParent !== null && i.value === ''),
+    Array.from(document.querySelectorAll('input')).some(
+      (i) => i.offsetParent !== null && i.value === '',
+    ),
   );
   await page.getByRole('heading', { name: 'Fordonsdata' }).waitFor();
   await context.close();

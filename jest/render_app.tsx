@@ -6,10 +6,21 @@ import type { Factories } from '@/model/app_state';
 import { IapModel } from '@/model/iap_model';
 import { SwishModel } from '@/model/swish_model';
 
-export function renderApp(factories?: Partial<Factories>) {
-  return render(
+/**
+ * Renders the app and waits for its first page and its navigator, so that a test can type into the
+ * page or push a route at once.
+ */
+export async function renderApp(factories?: Partial<Factories>) {
+  const result = render(
     <App swishModel={new SwishModel()} iapModel={new IapModel()} factories={factories} />,
   );
+  await screen.findAllByPlaceholderText('REGISTRERINGSNUMMER');
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  // Let the start-up requests land before the test acts.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  return result;
 }
 
 /** The route names of the page stack, bottom first. */
