@@ -37,8 +37,7 @@ beforeEach(async () => {
 const { full, imported, noOwner, loanOnly } = showcaseVehicles;
 
 async function openReport(data: Promise<VehicleDetailsArgs>) {
-  renderApp();
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await renderApp();
   act(() => navigationRef.dispatch(StackActions.push('/vehicleName', { query: '', data })));
 }
 
