@@ -6,6 +6,6 @@ import { SwishModel } from '@/model/swish_model';
 
 test('the first page is the start page, titled Zelmora', async () => {
   render(<App swishModel={new SwishModel()} iapModel={new IapModel()} />);
-  expect(await screen.findByRole('header')).toHaveTextContent('Zelmora');
+  expect(await screen.findByRole('header', { name: 'Zelmora' })).toBeOnTheScreen();
   expect(appTitle).toBe('Zelmora');
 });

@@ -24,7 +24,7 @@ function Logo() {
     if (height > 0) setScale(Math.min(1, logoHeight / height));
   };
   return (
-    <View style={styles.block} accessibilityRole="header" accessibilityLabel="Zelmora">
+    <View style={styles.block} accessible accessibilityRole="header" accessibilityLabel="Zelmora">
       <View style={[styles.logo, { transform: [{ scale }] }]} onLayout={onLayout}>
         <Text style={styles.letter}>Z</Text>
         <Text style={styles.name}>Zelmora</Text>

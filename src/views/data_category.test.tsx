@@ -65,8 +65,7 @@ const techPath = (id: number) => `/api/v1/vehicle/${id}/techdata`;
 const techRequests = () => service.requests.filter((r) => r.path.endsWith('/techdata'));
 
 async function openReport(id: number, userModel?: UserModel) {
-  renderApp(userModel ? { userModel: () => userModel } : undefined);
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await renderApp(userModel ? { userModel: () => userModel } : undefined);
   act(() =>
     navigationRef.dispatch(
       StackActions.push('/vehicleName', { query: '', data: loadVehicleDetails(id) }),

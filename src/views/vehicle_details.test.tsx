@@ -102,7 +102,7 @@ const summaries = {
 };
 
 test('waits with a spinner, then shows the failure of the report without a title', async () => {
-  service.faults.add({ path: `/api/v1/vehicle/${full.id}`, status: 500, delayMs: 150 });
+  service.faults.add({ path: `/api/v1/vehicle/${full.id}`, status: 500, delayMs: 800 });
   await openReport(loadVehicleDetails(full.id));
   expect(await screen.findByRole('progressbar')).toBeOnTheScreen();
   expect(await screen.findByText('Något gick fel')).toBeOnTheScreen();
