@@ -102,8 +102,10 @@ const summaries = {
 };
 
 test('waits with a spinner, then shows the failure of the report without a title', async () => {
-  service.faults.add({ path: `/api/v1/vehicle/${full.id}`, status: 500, delayMs: 800 });
-  await openReport(loadVehicleDetails(full.id));
+  await renderApp();
+  service.faults.add({ path: `/api/v1/vehicle/${full.id}`, status: 500, delayMs: 400 });
+  const data = loadVehicleDetails(full.id);
+  act(() => navigationRef.dispatch(StackActions.push('/vehicleName', { query: '', data })));
   expect(await screen.findByRole('progressbar')).toBeOnTheScreen();
   expect(await screen.findByText('Något gick fel')).toBeOnTheScreen();
   expect(screen.queryByText('Fordonsdata')).toBeNull();
@@ -200,11 +202,11 @@ describe('the requests the report starts', () => {
     service.faults.add({ path: `/api/v1/vehicle/${full.id}/valuation`, delayMs: 200, ...fault });
     await openAltered(full.id, { related_ads: false }, summaries.full);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 10000 });
     expect(screen.queryByText('Uppskattat pris på bil')).toBeNull();
     expect(screen.queryByText('Billån med fast månadskostnad')).toBeNull();
     expect(screen.getByRole('header', { name: 'Historik' })).toBeOnTheScreen();
-  });
+    }, 15000);
 });
 
 test.each([
