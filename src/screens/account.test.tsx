@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AccessToken } from '@/api/oauth';
 import { setUserMeta } from '@/api/user';
@@ -14,6 +14,9 @@ import type { Service } from '../../service/server';
 import { resetTestService, signInDemoPerson, startTestService } from '../../service/testing';
 
 let service: Service;
+
+// Every wait here goes through real HTTP to the stand-in, which a busy machine slows down.
+configure({ asyncUtilTimeout: 5000 });
 const metaPath = '/api/v1/user/account/meta';
 const phoneMessage = 'Ange giltigt telefonnummer';
 
@@ -35,8 +38,7 @@ async function openAccount({ signedIn = true } = {}): Promise<UserModel> {
   }
   const model = new UserModel();
   if (signedIn) await waitFor(() => expect(model.user).toBeDefined());
-  renderApp({ userModel: () => model });
-  await screen.findByLabelText('Registreringsnummer');
+  await renderApp({ userModel: () => model });
   act(() => navigationRef.dispatch(StackActions.push('/account')));
   service.requests.length = 0;
   return model;

@@ -272,6 +272,7 @@ type FieldProps = Pick<
 };
 
 function Field({ label, error, editable = true, ...input }: FieldProps) {
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -279,7 +280,14 @@ function Field({ label, error, editable = true, ...input }: FieldProps) {
         {...input}
         accessibilityLabel={label}
         editable={editable}
-        style={[styles.input, !editable && styles.readOnly, error ? styles.inputInvalid : null]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[
+          styles.input,
+          !editable && styles.readOnly,
+          focused && editable && styles.inputFocused,
+          error ? styles.inputInvalid : null,
+        ]}
       />
       {error ? <Text style={styles.error}>{error}</Text> : null}
     </View>
@@ -301,8 +309,13 @@ const styles = StyleSheet.create({
     fontFamily: fonts.roboto,
     fontSize: 16,
     color: black,
-  },
+    // The underline shows the focus; the browser's own outline box would not fit the form. The
+    // style types know no "none", which only the browser build reads.
+    outlineStyle: 'none',
+  } as object,
   readOnly: { color: disabledText },
+  // Two units thick while typing; the padding gives back the extra unit so nothing moves.
+  inputFocused: { borderBottomWidth: 2, paddingBottom: 7, borderBottomColor: confirmBlue },
   inputInvalid: { borderBottomColor: errorRed },
   error: { marginTop: 4, fontFamily: fonts.roboto, fontSize: 12, color: errorRed },
   button: {

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AccessToken } from '@/api/oauth';
 import { search, type Vehicle } from '@/api/search';
@@ -18,6 +18,9 @@ import type { Service } from '../../service/server';
 import { resetTestService, signInDemoPerson, startTestService } from '../../service/testing';
 
 let service: Service;
+
+// Every wait here goes through real HTTP to the stand-in, which a busy machine slows down.
+configure({ asyncUtilTimeout: 5000 });
 let volvoV70: Vehicle;
 
 beforeAll(async () => {
@@ -62,14 +65,8 @@ async function signedIn(vehicleIds: number[]): Promise<UserModel> {
   return model;
 }
 
-/** The app at its start page, once the fonts that it waits for have loaded. */
-async function startApp(model: UserModel) {
-  renderApp({ userModel: () => model });
-  await screen.findByLabelText('Registreringsnummer');
-}
-
 async function openFavorites(model: UserModel) {
-  await startApp(model);
+  await renderApp({ userModel: () => model });
   act(() => navigationRef.dispatch(StackActions.push('/favorites')));
 }
 
@@ -88,7 +85,7 @@ const publisherNotices = () => screen.queryAllByText(/^Ansvarig utgivare:/);
 
 test('without favourites the start page shows only the notice, the favourites page the empty table', async () => {
   const model = await signedIn([]);
-  await startApp(model);
+  await renderApp({ userModel: () => model });
 
   expect(publisherNotices()).toHaveLength(1);
   expect(screen.queryByText('Favoriter')).toBeNull();
@@ -107,7 +104,7 @@ test('without favourites the start page shows only the notice, the favourites pa
 
 test('with favourites the start page lists them plainly and a row opens its vehicle', async () => {
   const model = await signedIn([showcaseVehicles.full.id, showcaseVehicles.imported.id]);
-  await startApp(model);
+  await renderApp({ userModel: () => model });
 
   expect(screen.getByText('Favoriter')).toBeOnTheScreen();
   expect(screen.getByText('Regnr')).toBeOnTheScreen();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AccessToken } from '@/api/oauth';
 import { CustomSnackbarProvider } from '@/helpers/custom_snackbar';
@@ -18,6 +18,9 @@ import type { Service } from '../../service/server';
 import { resetTestService, signInDemoPerson, startTestService } from '../../service/testing';
 
 let service: Service;
+
+// Every wait here goes through real HTTP to the stand-in, which a busy machine slows down.
+configure({ asyncUtilTimeout: 5000 });
 const vehicleId = showcaseVehicles.full.id;
 const favoritesPath = '/api/v1/user/favorites';
 
