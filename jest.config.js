@@ -36,6 +36,7 @@ const app = {
     '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
     '<rootDir>/jest.setup.app.ts',
   ],
+  setupFilesAfterEnv: ['<rootDir>/jest.after_env.app.ts'],
   testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/l10n/**/*.test.ts'],
   moduleNameMapper: alias,
   transform: { '\\.svg$': '<rootDir>/jest/svg_transform.js' },

@@ -1,6 +1,10 @@
 // Starts the stand-in service for a test file on a free port and points the app's settings at it.
-import { fetchSocialToken } from '../src/api/oauth';
+import { AccessToken, fetchSocialToken } from '../src/api/oauth';
 import { configure } from '../src/config';
+import { clearDebugLog } from '../src/platform/debug_log';
+import { setHttpClient } from '../src/platform/http';
+
+import { nodeHttpFetch } from './node_fetch';
 
 import { Service, type ServiceOptions } from './server';
 
@@ -34,4 +38,34 @@ export async function signInDemoPerson(service: Service): Promise<void> {
   const person = service.identities.newPerson();
   const token = await fetchSocialToken('google', service.identities.sign(person, 'google'));
   await token.persist();
+}
+
+/**
+ * The stand-in for one test file: started on a free port before its tests and stopped after them;
+ * before each test its faults and request log and the app's stored token are forgotten. View tests
+ * ask for `views`: jest-expo's fetch reaches no socket, so the app is handed Node's own http.
+ * The answer stands for the running service from the first test on.
+ */
+export function standInForTests(options: { views?: boolean } = {}): Service {
+  let running: Service | undefined;
+  beforeAll(async () => {
+    running = await startTestService();
+    if (options.views) setHttpClient(nodeHttpFetch);
+  });
+  afterAll(async () => {
+    if (options.views) setHttpClient(null);
+    await running?.close();
+  });
+  beforeEach(async () => {
+    if (running) resetTestService(running);
+    clearDebugLog();
+    await AccessToken.delete();
+  });
+  return new Proxy({} as Service, {
+    get(_, key) {
+      if (!running) throw new Error('The stand-in is read before the tests start');
+      const value: unknown = Reflect.get(running, key);
+      return typeof value === 'function' ? value.bind(running) : value;
+    },
+  });
 }

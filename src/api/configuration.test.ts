@@ -1,24 +1,12 @@
 import { ConfigurationModel } from '@/model/configuration_model';
-import { clearDebugLog, debugLines } from '@/platform/debug_log';
+import { debugLines } from '@/platform/debug_log';
 
-import { resetTestService, startTestService } from '../../service/testing';
-import type { Service } from '../../service/server';
+import { standInForTests } from '../../service/testing';
 
 import { configuration } from './configuration';
-import { AccessToken } from './oauth';
 
-let service: Service;
+const service = standInForTests();
 const path = '/api/v1/configuration/app';
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  resetTestService(service);
-  clearDebugLog();
-  await AccessToken.delete();
-});
 
 function answer(status: number, body: unknown) {
   service.faults.add({

@@ -1,14 +1,8 @@
 import { standInClient } from '@/config';
-import { clearDebugLog, debugLines } from '@/platform/debug_log';
+import { debugLines } from '@/platform/debug_log';
 import { readSecure, writeSecure } from '@/platform/secure_storage';
 
-import {
-  apiRequests,
-  resetTestService,
-  startTestService,
-  tokenRequests,
-} from '../../service/testing';
-import type { Service } from '../../service/server';
+import { apiRequests, tokenRequests, standInForTests } from '../../service/testing';
 
 import { apiUri } from './endpoint';
 import { JsonReader } from './json_reader';
@@ -24,18 +18,8 @@ import {
   postJson,
 } from './oauth';
 
-let service: Service;
+const service = standInForTests();
 const configPath = '/api/v1/configuration/app';
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  resetTestService(service);
-  clearDebugLog();
-  await AccessToken.delete();
-});
 
 async function storedJson(): Promise<string | null> {
   return readSecure('zlmaccesstoken');

@@ -3,22 +3,12 @@ import { AccessToken, getToken } from '@/api/oauth';
 import { readSecure, writeSecure } from '@/platform/secure_storage';
 
 import { showcaseVehicles } from '../../service/data/showcase';
-import { apiRequests, resetTestService, startTestService } from '../../service/testing';
-import type { Service } from '../../service/server';
+import { apiRequests, standInForTests } from '../../service/testing';
 
 import { UserModel } from './user_model';
 
-let service: Service;
+const service = standInForTests();
 const favoritesPath = '/api/v1/user/favorites';
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  resetTestService(service);
-  await AccessToken.delete();
-});
 
 /** A model and a count of its notifications, once its start-up refresh has finished. */
 async function startModel(): Promise<{ model: UserModel; notified: jest.Mock }> {

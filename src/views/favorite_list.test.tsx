@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AccessToken } from '@/api/oauth';
 import { search, type Vehicle } from '@/api/search';
@@ -19,8 +19,6 @@ import { resetTestService, signInDemoPerson, startTestService } from '../../serv
 
 let service: Service;
 
-// Every wait here goes through real HTTP to the stand-in, which a busy machine slows down.
-configure({ asyncUtilTimeout: 5000 });
 let volvoV70: Vehicle;
 
 beforeAll(async () => {

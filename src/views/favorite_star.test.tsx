@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AccessToken } from '@/api/oauth';
 import { CustomSnackbarProvider } from '@/helpers/custom_snackbar';
@@ -19,8 +19,6 @@ import { resetTestService, signInDemoPerson, startTestService } from '../../serv
 
 let service: Service;
 
-// Every wait here goes through real HTTP to the stand-in, which a busy machine slows down.
-configure({ asyncUtilTimeout: 5000 });
 const vehicleId = showcaseVehicles.full.id;
 const favoritesPath = '/api/v1/user/favorites';
 

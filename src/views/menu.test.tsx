@@ -1,27 +1,13 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AccessToken } from '@/api/oauth';
 import { search } from '@/api/search';
 import { navigationRef } from '@/main';
-import { setHttpClient } from '@/platform/http';
 
 import { renderApp, routeNames } from '../../jest/render_app';
-import { nodeHttpFetch } from '../../service/node_fetch';
-import type { Service } from '../../service/server';
-import { resetTestService, signInDemoPerson, startTestService } from '../../service/testing';
+import { signInDemoPerson, standInForTests } from '../../service/testing';
 
-let service: Service;
-
-beforeAll(async () => {
-  service = await startTestService();
-  setHttpClient(nodeHttpFetch);
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  resetTestService(service);
-  await AccessToken.delete();
-});
+const service = standInForTests({ views: true });
 
 async function openMenu(): Promise<string[]> {
   const buttons = screen.getAllByLabelText('Öppna menyn');

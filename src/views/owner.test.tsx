@@ -4,31 +4,14 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { StyleSheet, Text } from 'react-native';
 
 import { JsonReader } from '@/api/json_reader';
-import { AccessToken } from '@/api/oauth';
 import { HistoricalOwner, Owner as OwnerRecord } from '@/api/vehicle';
 import { stripeGrey } from '@/helpers/style';
 import type { RootStackParamList } from '@/main';
-import { setHttpClient } from '@/platform/http';
 import { HistoricalOwners, Owner } from '@/views/owner';
 
-import { nodeHttpFetch } from '../../service/node_fetch';
-import type { Service } from '../../service/server';
-import { resetTestService, startTestService } from '../../service/testing';
+import { standInForTests } from '../../service/testing';
 
-let service: Service;
-
-beforeAll(async () => {
-  service = await startTestService();
-  setHttpClient(nodeHttpFetch);
-});
-afterAll(async () => {
-  setHttpClient(null);
-  await service.close();
-});
-beforeEach(async () => {
-  resetTestService(service);
-  await AccessToken.delete();
-});
+const service = standInForTests({ views: true });
 
 const ownerJson = {
   description: 'Privatperson, 45 år, i Kungälv.',

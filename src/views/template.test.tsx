@@ -1,26 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AccessToken } from '@/api/oauth';
-import { setHttpClient } from '@/platform/http';
-
 import { renderApp, routeNames, topRoute } from '../../jest/render_app';
-import { nodeHttpFetch } from '../../service/node_fetch';
-import type { Service } from '../../service/server';
-import { resetTestService, startTestService } from '../../service/testing';
+import { standInForTests } from '../../service/testing';
 
 import { isRegistrationNumber } from './template';
 
-let service: Service;
-
-beforeAll(async () => {
-  service = await startTestService();
-  setHttpClient(nodeHttpFetch);
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  resetTestService(service);
-  await AccessToken.delete();
-});
+const service = standInForTests({ views: true });
 
 const searches = () =>
   service.requests.filter((r) => r.path === '/api/v1/vehicles').map((r) => r.query);

@@ -3,36 +3,19 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { history } from '@/api/history';
 import { JsonReader } from '@/api/json_reader';
-import { AccessToken } from '@/api/oauth';
 import { VehicleResponse, type VehicleDetailsArgs } from '@/api/vehicle';
 import { navigationRef } from '@/main';
-import { setHttpClient } from '@/platform/http';
 import { loadVehicleDetails } from '@/screens/vehicle';
 
 import { renderApp } from '../../jest/render_app';
 import { catalog } from '../../service/data/catalog';
 import { showcaseVehicles } from '../../service/data/showcase';
-import { nodeHttpFetch } from '../../service/node_fetch';
-import type { Service } from '../../service/server';
-import { resetTestService, startTestService } from '../../service/testing';
+import { standInForTests } from '../../service/testing';
 
 /** An element of the rendered tree. */
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
-let service: Service;
-
-beforeAll(async () => {
-  service = await startTestService();
-  setHttpClient(nodeHttpFetch);
-});
-afterAll(async () => {
-  setHttpClient(null);
-  await service.close();
-});
-beforeEach(async () => {
-  resetTestService(service);
-  await AccessToken.delete();
-});
+const service = standInForTests({ views: true });
 
 const { full, imported, noOwner, loanOnly } = showcaseVehicles;
 

@@ -2,12 +2,10 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { AccessToken } from '@/api/oauth';
 import { ownerSearch, search } from '@/api/search';
 import { vehicle } from '@/api/vehicle';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { navigationRef } from '@/main';
-import { setHttpClient } from '@/platform/http';
 
 import { renderApp, routeNames, topRoute } from '../../jest/render_app';
 import {
@@ -17,21 +15,9 @@ import {
   IMPORTED,
   MANY_PAGES_QUERY,
 } from '../../service/data/showcase_regnos';
-import { nodeHttpFetch } from '../../service/node_fetch';
-import type { Service } from '../../service/server';
-import { resetTestService, startTestService } from '../../service/testing';
+import { resetTestService, standInForTests } from '../../service/testing';
 
-let service: Service;
-
-beforeAll(async () => {
-  service = await startTestService();
-  setHttpClient(nodeHttpFetch);
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  resetTestService(service);
-  await AccessToken.delete();
-});
+const service = standInForTests({ views: true });
 
 async function openSearch(query: string) {
   await renderApp();
