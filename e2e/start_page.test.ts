@@ -26,15 +26,15 @@ test('the app opens on the start page titled Zelmora', async () => {
     [png.readUInt32BE(16), png.readUInt32BE(20)],
     [phoneViewport.width, phoneViewport.height],
   );
-  // The page behind the logo is the brand orange.
-  const background = await page.getByRole('heading', { name: 'Zelmora' }).evaluate((element) => {
-    for (let node: Element | null = element; node; node = node.parentElement) {
-      const colour = getComputedStyle(node).backgroundColor;
-      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
-    }
-    return '';
-  });
-  assert.equal(background, 'rgb(255, 153, 0)');
+  // Upright, the logo sits in the orange band, which is painted by its own gradient.
+  const band = page.getByTestId('header-band');
+  const box = await band.boundingBox();
+  assert.ok(box && box.height >= 210 && box.width === phoneViewport.width);
+  const stops = await band.evaluate((element) =>
+    Array.from(element.querySelectorAll('stop')).map((stop) => stop.getAttribute('stop-color')),
+  );
+  assert.deepEqual(stops, ['#EB9633', '#E8812E']);
+  assert.ok(await band.getByRole('heading', { name: 'Zelmora' }).isVisible());
   assert.deepEqual(outside, []);
   await context.close();
 });
