@@ -1,5 +1,5 @@
 import { UserModel } from '@/model/user_model';
-import { clearDebugLog, debugLines } from '@/platform/debug_log';
+import { debugLines } from '@/platform/debug_log';
 import { readSecure } from '@/platform/secure_storage';
 import { setSignInService, signIn } from '@/platform/sign_in';
 
@@ -10,23 +10,15 @@ import {
   type IdentityClaims,
 } from '../../service/identity';
 import { showcaseVehicles } from '../../service/data/showcase';
-import { resetTestService, startTestService, tokenRequests } from '../../service/testing';
-import type { Service } from '../../service/server';
+import { standInForTests, tokenRequests } from '../../service/testing';
 
 import { exchangeAppleToken, exchangeGoogleToken, exchangeHuaweiToken } from './auth';
-import { AccessToken, getToken, OAuthError } from './oauth';
+import { getToken, OAuthError } from './oauth';
 
-let service: Service;
+const service = standInForTests();
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
 beforeEach(async () => {
-  resetTestService(service);
-  clearDebugLog();
   setSignInService(null);
-  await AccessToken.delete();
 });
 
 async function stored(): Promise<{ access_token: string; authenticated: boolean }> {

@@ -2,19 +2,12 @@ import { answerOnce, edit, fixture } from './fixtures/fixtures';
 import { history, HistoryEntryType } from './history';
 import { DecodeError } from './json_reader';
 import { HttpError } from './oauth';
-import { resetTestService, startTestService } from '../../service/testing';
-import type { Service } from '../../service/server';
+import { standInForTests } from '../../service/testing';
 import { showcaseVehicles } from '../../service/data/showcase';
 
-let service: Service;
+const service = standInForTests();
 const id = 1001;
 const path = `/api/v1/vehicle/${id}/history`;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(() => resetTestService(service));
 
 function historyWith(json: unknown) {
   answerOnce(service, path, json);

@@ -3,19 +3,12 @@ import { DecodeError } from './json_reader';
 import { HttpError } from './oauth';
 import { releatedAds } from './related_ads';
 import { vehicle } from './vehicle';
-import { resetTestService, startTestService } from '../../service/testing';
-import type { Service } from '../../service/server';
+import { standInForTests } from '../../service/testing';
 import { showcaseVehicles } from '../../service/data/showcase';
 
-let service: Service;
+const service = standInForTests();
 const id = 1001;
 const path = `/api/v1/vehicle/${id}/related`;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(() => resetTestService(service));
 
 function relatedWith(json: unknown) {
   answerOnce(service, path, json);

@@ -2,8 +2,7 @@ import { answerOnce, edit, fixture } from './fixtures/fixtures';
 import { DecodeError } from './json_reader';
 import { HttpError } from './oauth';
 import { ownerSearch, search } from './search';
-import { apiRequests, resetTestService, startTestService } from '../../service/testing';
-import type { Service } from '../../service/server';
+import { apiRequests, standInForTests } from '../../service/testing';
 import {
   FLEET_OWNER,
   HIDDEN_ONLY,
@@ -12,14 +11,8 @@ import {
   SHOWCASE_REGNOS,
 } from '../../service/data/showcase_regnos';
 
-let service: Service;
+const service = standInForTests();
 const searchPath = '/api/v1/vehicles';
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(() => resetTestService(service));
 
 function searchWith(json: unknown) {
   answerOnce(service, searchPath, json);

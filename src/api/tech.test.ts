@@ -2,19 +2,12 @@ import { answerOnce } from './fixtures/fixtures';
 import { DecodeError } from './json_reader';
 import { HttpError } from './oauth';
 import { tech } from './tech';
-import { resetTestService, startTestService } from '../../service/testing';
-import type { Service } from '../../service/server';
+import { standInForTests } from '../../service/testing';
 import { showcaseVehicles } from '../../service/data/showcase';
 
-let service: Service;
+const service = standInForTests();
 const id = 1001;
 const path = `/api/v1/vehicle/${id}/techdata`;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(() => resetTestService(service));
 
 const attributes = (values: Record<string, unknown>) => ({ data: { attributes: values } });
 

@@ -1,22 +1,14 @@
-import { clearDebugLog, debugLines } from '@/platform/debug_log';
+import { debugLines } from '@/platform/debug_log';
 
-import { apiRequests, resetTestService, startTestService } from '../../service/testing';
-import type { Service } from '../../service/server';
+import { apiRequests, standInForTests } from '../../service/testing';
 
 import { exchangeGoogleToken } from './auth';
-import { AccessToken, HttpError } from './oauth';
+import { HttpError } from './oauth';
 import { addFavorite, delFavorite, getUser, setUserMeta } from './user';
 
-let service: Service;
+const service = standInForTests();
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
 beforeEach(async () => {
-  resetTestService(service);
-  clearDebugLog();
-  await AccessToken.delete();
   await exchangeGoogleToken();
 });
 

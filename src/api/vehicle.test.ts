@@ -1,27 +1,17 @@
-import { clearDebugLog, debugLines } from '@/platform/debug_log';
+import { debugLines } from '@/platform/debug_log';
 
 import { answerOnce, edit, fixture } from './fixtures/fixtures';
 import { DecodeError } from './json_reader';
 import { HttpError } from './oauth';
 import { search } from './search';
 import { vehicle, VehicleRowType, type VehicleResponse } from './vehicle';
-import { resetTestService, startTestService } from '../../service/testing';
-import type { Service } from '../../service/server';
+import { standInForTests } from '../../service/testing';
 import { sharedVehicles, showcaseVehicles } from '../../service/data/showcase';
 import { FULL_REPORT, NO_OWNER } from '../../service/data/showcase_regnos';
 
-let service: Service;
+const service = standInForTests();
 const id = 1001;
 const path = `/api/v1/vehicle/${id}`;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(() => {
-  resetTestService(service);
-  clearDebugLog();
-});
 
 function reportWith(json: unknown): Promise<VehicleResponse> {
   answerOnce(service, path, json);

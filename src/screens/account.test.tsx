@@ -6,27 +6,14 @@ import { setUserMeta } from '@/api/user';
 import { disabledText } from '@/helpers/style';
 import { navigationRef } from '@/main';
 import { UserModel } from '@/model/user_model';
-import { setHttpClient } from '@/platform/http';
 
 import { renderApp, routeNames } from '../../jest/render_app';
-import { nodeHttpFetch } from '../../service/node_fetch';
-import type { Service } from '../../service/server';
-import { resetTestService, signInDemoPerson, startTestService } from '../../service/testing';
+import { signInDemoPerson, standInForTests } from '../../service/testing';
 
-let service: Service;
+const service = standInForTests({ views: true });
 
 const metaPath = '/api/v1/user/account/meta';
 const phoneMessage = 'Ange giltigt telefonnummer';
-
-beforeAll(async () => {
-  service = await startTestService();
-  setHttpClient(nodeHttpFetch);
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  resetTestService(service);
-  await AccessToken.delete();
-});
 
 /** The account page of a new demo person, or of nobody; the start page lies under it. */
 async function openAccount({ signedIn = true } = {}): Promise<UserModel> {

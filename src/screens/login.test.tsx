@@ -1,48 +1,27 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AccessToken, getToken } from '@/api/oauth';
+import { getToken } from '@/api/oauth';
 import { AppStateProvider } from '@/model/app_state';
 import { IapModel } from '@/model/iap_model';
 import { SwishModel } from '@/model/swish_model';
 import { UserModel } from '@/model/user_model';
 import { setDeviceInfo } from '@/platform/device_info';
-import { setHttpClient } from '@/platform/http';
 import { setSignInService, SignInError, type SignInService } from '@/platform/sign_in';
 import { DialogHost } from '@/views/dialog';
 
-import { nodeHttpFetch } from '../../service/node_fetch';
-import type { Service } from '../../service/server';
-import { resetTestService, startTestService } from '../../service/testing';
+import { standInForTests } from '../../service/testing';
 
 import { showLoginDialog } from './login';
 
-// The phone's keychain cannot run here: the secure store keeps its values in memory.
-jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
-  return {
-    getItemAsync: async (key: string) => values.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void values.set(key, value),
-    deleteItemAsync: async (key: string) => void values.delete(key),
-  };
-});
+const service = standInForTests({ views: true });
 
-let service: Service;
-
-beforeAll(async () => {
-  service = await startTestService();
-  setHttpClient(nodeHttpFetch);
-});
 afterAll(async () => {
-  setHttpClient(null);
   setSignInService(null);
   setDeviceInfo(null);
-  await service.close();
 });
 beforeEach(async () => {
-  resetTestService(service);
   setDeviceInfo({ os: 'ios', manufacturer: async () => 'Apple' });
   // The app has run a while: its anonymous token is stored.
-  await AccessToken.delete();
   await getToken();
 });
 

@@ -3,22 +3,19 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { StyleSheet } from 'react-native';
 
 import { JsonReader } from '@/api/json_reader';
-import { AccessToken, getToken } from '@/api/oauth';
+import { getToken } from '@/api/oauth';
 import { Vehicle } from '@/api/search';
 import { VehicleGroup } from '@/api/vehicle';
 import { stripeGrey } from '@/helpers/style';
 import { navigationRef } from '@/main';
 import { UserModel } from '@/model/user_model';
-import { clearDebugLog, debugLines } from '@/platform/debug_log';
-import { setHttpClient } from '@/platform/http';
+import { debugLines } from '@/platform/debug_log';
 import { setSignInService } from '@/platform/sign_in';
 import { loadVehicleDetails } from '@/screens/vehicle';
 
 import { renderApp } from '../../jest/render_app';
 import { showcaseVehicles } from '../../service/data/showcase';
-import { nodeHttpFetch } from '../../service/node_fetch';
-import type { Service } from '../../service/server';
-import { resetTestService, startTestService } from '../../service/testing';
+import { standInForTests } from '../../service/testing';
 
 import { DataCategory } from './data_category';
 
@@ -35,11 +32,9 @@ jest.mock('expo-secure-store', () => {
 /** An element of the rendered tree. */
 type Node = ReturnType<typeof screen.getByText>;
 
-let service: Service;
+const service = standInForTests({ views: true });
 
 beforeAll(async () => {
-  service = await startTestService();
-  setHttpClient(nodeHttpFetch);
   // The phones' sign-in services cannot run here: each answers an identity of a new demo person.
   const identity = (provider: 'google' | 'apple' | 'huawei') => async () =>
     service.identities.sign(service.identities.newPerson(), provider);
@@ -50,14 +45,7 @@ beforeAll(async () => {
   });
 });
 afterAll(async () => {
-  setHttpClient(null);
   setSignInService(null);
-  await service.close();
-});
-beforeEach(async () => {
-  resetTestService(service);
-  clearDebugLog();
-  await AccessToken.delete();
 });
 
 const { full, imported } = showcaseVehicles;

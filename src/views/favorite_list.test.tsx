@@ -1,37 +1,26 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AccessToken } from '@/api/oauth';
 import { search, type Vehicle } from '@/api/search';
 import { addFavorite, type Favorite } from '@/api/user';
 import { navigationRef } from '@/main';
 import { UserModel } from '@/model/user_model';
-import { setHttpClient } from '@/platform/http';
 import { sortByModel } from '@/views/favorite_list';
 import { VehicleListCols } from '@/views/vehicle_list';
 
 import { renderApp, topRoute } from '../../jest/render_app';
 import { sharedVehicles, showcaseVehicles } from '../../service/data/showcase';
 import { MANY_PAGES_QUERY } from '../../service/data/showcase_regnos';
-import { nodeHttpFetch } from '../../service/node_fetch';
-import type { Service } from '../../service/server';
-import { resetTestService, signInDemoPerson, startTestService } from '../../service/testing';
+import { signInDemoPerson, standInForTests } from '../../service/testing';
 
-let service: Service;
+const service = standInForTests({ views: true });
 
 let volvoV70: Vehicle;
 
 beforeAll(async () => {
-  service = await startTestService();
-  setHttpClient(nodeHttpFetch);
   volvoV70 = (await search(MANY_PAGES_QUERY)).data.find(
     (v) => v.make === 'Volvo' && v.model === 'V70' && v.year !== undefined,
   ) as Vehicle;
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  resetTestService(service);
-  await AccessToken.delete();
 });
 
 const kabe = sharedVehicles.find((v) => v.make === 'Kabe' && v.model === null)!;

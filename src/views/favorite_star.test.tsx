@@ -1,44 +1,32 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AccessToken } from '@/api/oauth';
 import { CustomSnackbarProvider } from '@/helpers/custom_snackbar';
 import { AppStateProvider } from '@/model/app_state';
 import { IapModel } from '@/model/iap_model';
 import { SwishModel } from '@/model/swish_model';
 import { UserModel } from '@/model/user_model';
 import { setDeviceInfo } from '@/platform/device_info';
-import { setHttpClient } from '@/platform/http';
 import { setSignInService } from '@/platform/sign_in';
 import { DialogHost } from '@/views/dialog';
 import { FavoriteStar } from '@/views/favorite_star';
 
 import { showcaseVehicles } from '../../service/data/showcase';
-import { nodeHttpFetch } from '../../service/node_fetch';
-import type { Service } from '../../service/server';
-import { resetTestService, signInDemoPerson, startTestService } from '../../service/testing';
+import { signInDemoPerson, standInForTests } from '../../service/testing';
 
-let service: Service;
+const service = standInForTests({ views: true });
 
 const vehicleId = showcaseVehicles.full.id;
 const favoritesPath = '/api/v1/user/favorites';
 
 beforeAll(async () => {
-  service = await startTestService();
-  setHttpClient(nodeHttpFetch);
   setDeviceInfo({ os: 'ios', manufacturer: async () => 'Apple' });
   // The phone's sign-in services cannot run here: each answers an identity of a new demo person.
   const demo = async () => service.identities.sign(service.identities.newPerson(), 'google');
   setSignInService({ google: demo, apple: demo, huawei: demo });
 });
 afterAll(async () => {
-  setHttpClient(null);
   setSignInService(null);
   setDeviceInfo(null);
-  await service.close();
-});
-beforeEach(async () => {
-  resetTestService(service);
-  await AccessToken.delete();
 });
 
 /** The star of a report's title row, with the app's dialogs and message bar around it. */
