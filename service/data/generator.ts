@@ -696,20 +696,25 @@ export function generateBulk(
   let nextId = firstBulkVehicleId;
   let nextOwner = firstBulkOwnerId;
 
-  const newVehicle = (spec: ModelSpec, years: [number, number], ownerId: number | null) => {
+  const newVehicle = (modelSpec: ModelSpec, years: [number, number], ownerId: number | null) => {
     let regno = randomRegno(random);
     while (used.has(regno)) regno = randomRegno(random);
     used.add(regno);
-    const year = random.int(Math.max(spec.years[0], years[0]), Math.min(spec.years[1], years[1]));
+    const year = random.int(
+      Math.max(modelSpec.years[0], years[0]),
+      Math.min(modelSpec.years[1], years[1]),
+    );
     const status = random.chance(0.02) ? 3 : random.chance(0.08) ? 2 : 1;
-    const vin = randomVin(random, spec.wmi, year);
+    const vin = randomVin(random, modelSpec.wmi, year);
     const record: VehicleRecord = {
       id: nextId++,
       regno,
       vin,
-      make: spec.make,
-      model: spec.model,
-      title: random.chance(0.2) ? `${spec.make} ${spec.model} ${random.pick(spec.variants)}` : null,
+      make: modelSpec.make,
+      model: modelSpec.model,
+      title: random.chance(0.2)
+        ? `${modelSpec.make} ${modelSpec.model} ${random.pick(modelSpec.variants)}`
+        : null,
       year,
       color: weighted(random, colors, colorWeights),
       status,
@@ -720,12 +725,12 @@ export function generateBulk(
     return record;
   };
 
-  const totalWeight = models.reduce((sum, spec) => sum + spec.weight, 0);
+  const totalWeight = models.reduce((sum, modelSpec) => sum + modelSpec.weight, 0);
   const anyModel = () => {
     let r = random.next() * totalWeight;
-    for (const spec of models) {
-      r -= spec.weight;
-      if (r < 0) return spec;
+    for (const modelSpec of models) {
+      r -= modelSpec.weight;
+      if (r < 0) return modelSpec;
     }
     return models[models.length - 1];
   };
@@ -746,9 +751,11 @@ export function generateBulk(
   }
 
   for (const fleet of fleets) {
-    const specs = models.filter((spec) => fleet.models.includes(`${spec.make} ${spec.model}`));
+    const modelSpecs = models.filter((modelSpec) =>
+      fleet.models.includes(`${modelSpec.make} ${modelSpec.model}`),
+    );
     for (let i = 0; i < fleet.extraVehicles; i++) {
-      const record = newVehicle(random.pick(specs), fleet.years, fleet.owner.id);
+      const record = newVehicle(random.pick(modelSpecs), fleet.years, fleet.owner.id);
       fleet.owner.vehicleIds.push(record.id);
     }
   }
@@ -816,7 +823,7 @@ export function generatedAnswers(
 type ReportPlan = {
   record: VehicleRecord;
   owner: OwnerRecord | null;
-  spec: ModelSpec | undefined;
+  modelSpec: ModelSpec | undefined;
   random: Random;
   variant: string;
   fuel: string;
@@ -842,7 +849,7 @@ type ReportPlan = {
 
 function reportPlan(record: VehicleRecord, owner: OwnerRecord | null): ReportPlan {
   const random = new Random(Math.imul(record.id, 2654435761));
-  const spec = models.find((s) => s.make === record.make && s.model === record.model);
+  const modelSpec = models.find((s) => s.make === record.make && s.model === record.model);
   const year = record.year ?? 2010;
   const age = Math.max(0, 2024 - year);
   const mileage = mileageOf(record);
@@ -878,17 +885,17 @@ function reportPlan(record: VehicleRecord, owner: OwnerRecord | null): ReportPla
   const plan: ReportPlan = {
     record,
     owner,
-    spec,
+    modelSpec,
     random,
-    variant: spec ? random.pick(spec.variants) : '',
-    fuel: spec ? random.pick(spec.fuels) : 'Bensin',
-    powerHp: spec ? random.int(spec.powerHp[0], spec.powerHp[1]) : 0,
-    kerbWeight: spec ? random.int(spec.kerbWeight[0], spec.kerbWeight[1]) : 750,
+    variant: modelSpec ? random.pick(modelSpec.variants) : '',
+    fuel: modelSpec ? random.pick(modelSpec.fuels) : 'Bensin',
+    powerHp: modelSpec ? random.int(modelSpec.powerHp[0], modelSpec.powerHp[1]) : 0,
+    kerbWeight: modelSpec ? random.int(modelSpec.kerbWeight[0], modelSpec.kerbWeight[1]) : 750,
     mileage,
     firstRegistered,
     previousOwners,
     inspections,
-    engineCode: spec && random.chance(0.8) ? random.pick(spec.engineCodes) : null,
+    engineCode: modelSpec && random.chance(0.8) ? random.pick(modelSpec.engineCodes) : null,
     tecdocId: random.chance(0.8) ? random.int(10000, 250000) : null,
     shows,
     valuation: (origin) => {
@@ -916,7 +923,7 @@ function reportPlan(record: VehicleRecord, owner: OwnerRecord | null): ReportPla
 }
 
 function generatedReport(p: ReportPlan, origin: string, context: ReportContext): JsonObject {
-  const { record, spec } = p;
+  const { record, modelSpec } = p;
   const status =
     record.status === 1 ? 'I trafik' : record.status === 2 ? 'Avställd' : 'Avregistrerad';
   const last = p.inspections[0];
@@ -1011,7 +1018,7 @@ function generatedReport(p: ReportPlan, origin: string, context: ReportContext):
               field({
                 id: 'vehicle-data-tech-power',
                 label: 'Motoreffekt',
-                value: spec ? `${p.powerHp} hk (${Math.round(p.powerHp * 0.7355)} kW)` : null,
+                value: modelSpec ? `${p.powerHp} hk (${Math.round(p.powerHp * 0.7355)} kW)` : null,
               }),
               field({ id: 'vehicle-data-tech-fuel', label: 'Drivmedel', value: p.fuel }),
               ...techDataLazyRows(),
@@ -1132,9 +1139,9 @@ export function mileageOf(v: VehicleRecord): number {
 
 /** A market price in whole kronor from the model's price new and the vehicle's age. */
 export function valuePrice(v: VehicleRecord): number {
-  const spec = models.find((s) => s.make === v.make && s.model === v.model);
+  const modelSpec = models.find((s) => s.make === v.make && s.model === v.model);
   const age = Math.max(0, 2024 - (v.year ?? 2010));
-  const price = (spec?.newPrice ?? 120000) * Math.pow(0.86, age);
+  const price = (modelSpec?.newPrice ?? 120000) * Math.pow(0.86, age);
   return Math.max(8000, Math.round(price / 1000) * 1000);
 }
 
