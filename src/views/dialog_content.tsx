@@ -113,30 +113,25 @@ const _checkCircleOutline =
   'M16.59 7.58L10 14.17l-3.59-3.58L5 12l5 5 8-8zM12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 ' +
   '10-4.48 10-10S17.52 2 12 2zm0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z';
 
+// The two buttons of a dialog have one shape; they differ in colour only.
+const dialogButton = {
+  minHeight: 36,
+  paddingHorizontal: 16,
+  paddingVertical: 8,
+  borderRadius: 4,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 const styles = StyleSheet.create({
   content: { padding: 15, alignItems: 'stretch', alignSelf: 'stretch' },
   titleSpace: { height: 25 },
   text: { fontFamily: fonts.roboto, fontSize: 14, color: black },
   buttons: { marginTop: 20, flexDirection: 'row', columnGap: 15 },
   half: { flex: 1, flexBasis: 0 },
-  cancel: {
-    minHeight: 36,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: white,
-  },
+  cancel: { ...dialogButton, backgroundColor: white },
   cancelText: { color: black, fontFamily: fonts.robotoMedium, fontSize: 14 },
-  confirm: {
-    minHeight: 36,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  confirm: dialogButton,
   confirmReady: { backgroundColor: confirmBlue },
   confirmBusy: {
     backgroundColor: busyGrey,

@@ -8,26 +8,16 @@ import { HistoryEntry, HistoryEntryType } from '@/api/history';
 import { JsonReader } from '@/api/json_reader';
 import { stripeGrey } from '@/helpers/style';
 import { setHttpClient } from '@/platform/http';
-import { setLauncher } from '@/platform/launcher';
 import { History, HistoryIcon, HistoryRow } from '@/views/history';
 
 import { nodeHttpFetch } from '../../service/node_fetch';
+import { recordOpenedAddresses } from '../../jest/launcher';
 
-let opened: string[];
+const opened = recordOpenedAddresses();
 
 beforeAll(() => setHttpClient(nodeHttpFetch));
 afterAll(() => {
   setHttpClient(null);
-  setLauncher(null);
-});
-beforeEach(() => {
-  opened = [];
-  setLauncher({
-    canOpen: async () => true,
-    open: async (url) => {
-      opened.push(url);
-    },
-  });
 });
 
 /** Entries as the service sends them, decoded by the app's own decoder. */

@@ -4,8 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 import { JsonReader } from '@/api/json_reader';
 import { Valuation } from '@/api/valuation';
 import { setHttpClient } from '@/platform/http';
-import { setLauncher } from '@/platform/launcher';
 import { Loan } from '@/views/loan';
+import { recordOpenedAddresses } from '../../jest/launcher';
 
 type Node = ReturnType<typeof screen.getByRole>;
 
@@ -22,6 +22,7 @@ const text = {
 
 /** The partner logo's link and the logo drawn in it, once it has arrived. */
 const logoLink = () => screen.getByRole('link', { name: 'Långivarens erbjudande' });
+
 const drawnLogo = () => logoLink().findAll((node: Node) => node.props.xml === logoSvg)[0];
 
 /** A valuation whose loan is the service's loan "data" with these members changed. */
@@ -48,11 +49,10 @@ function rowValue(label: string): string {
     .join('');
 }
 
-let opened: string[];
+const opened = recordOpenedAddresses();
 let fetched: string[];
 
 beforeEach(() => {
-  opened = [];
   fetched = [];
   setHttpClient(async (url) => {
     fetched.push(url);
@@ -60,16 +60,9 @@ beforeEach(() => {
       ? new Response(logoSvg, { status: 200, headers: { 'Content-Type': 'image/svg+xml' } })
       : new Response('Not Found', { status: 404 });
   });
-  setLauncher({
-    canOpen: async () => true,
-    open: async (url) => {
-      opened.push(url);
-    },
-  });
 });
 
 afterAll(() => {
-  setLauncher(null);
   setHttpClient(null);
 });
 

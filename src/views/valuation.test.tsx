@@ -2,9 +2,9 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { JsonReader } from '@/api/json_reader';
 import { Valuation as ValuationRecord } from '@/api/valuation';
-import { setLauncher } from '@/platform/launcher';
 import { Loan } from '@/views/loan';
 import { Valuation } from '@/views/valuation';
+import { recordOpenedAddresses } from '../../jest/launcher';
 
 const offerUrl = 'http://127.0.0.1:4010/partner/lan?regno=ABC123';
 
@@ -28,19 +28,7 @@ const loan = {
 const note =
   'Bilvärderingen är grovt uppskattad och är beroende på utrustning, skick, lokala avvikelser samt efterfrågan.';
 
-let opened: string[];
-
-beforeEach(() => {
-  opened = [];
-  setLauncher({
-    canOpen: async () => true,
-    open: async (url) => {
-      opened.push(url);
-    },
-  });
-});
-
-afterAll(() => setLauncher(null));
+const opened = recordOpenedAddresses();
 
 test('shows both ranges in the money format and a cost link that opens the offer', async () => {
   render(<Valuation valuation={valuation({ dealer, private: privat, loan })} />);
