@@ -37,9 +37,6 @@ const app = {
     '<rootDir>/jest.setup.app.ts',
   ],
   setupFilesAfterEnv: ['<rootDir>/jest.after_env.app.ts'],
-  // Above the wait limit of the view tests (jest.after_env.app.ts), so that a slow wait fails as
-  // the wait it is and not as a test timeout.
-  testTimeout: 20000,
   testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/l10n/**/*.test.ts'],
   moduleNameMapper: alias,
   transform: { '\\.svg$': '<rootDir>/jest/svg_transform.js' },
