@@ -181,7 +181,7 @@ describe('on-demand rows', () => {
     for (const label of ['Motorkod', 'TecDoc-id', 'Mätarhistorik']) {
       expect(value(label).getByRole('progressbar')).toBeOnTheScreen();
     }
-    expect(await value('Motorkod').findByText('D4204T14', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(await value('Motorkod').findByText('D4204T14')).toBeOnTheScreen();
     expect(value('TecDoc-id').getByText('117839')).toBeOnTheScreen();
     // Its own value was not among those fetched: it offers the fetch again.
     expect(fetchButton('Mätarhistorik')).toBeOnTheScreen();
@@ -191,7 +191,7 @@ describe('on-demand rows', () => {
   test('a value the service does not have reads "Uppgift saknas"', async () => {
     await openReport(imported.id);
     fireEvent.press(value('Motorkod').getByRole('button', { name: 'Hämta Motorkod' }));
-    expect(await value('Motorkod').findByText('B57D30A', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(await value('Motorkod').findByText('B57D30A')).toBeOnTheScreen();
     expect(value('TecDoc-id').getByText('Uppgift saknas')).toBeOnTheScreen();
   });
 
@@ -201,13 +201,13 @@ describe('on-demand rows', () => {
     fireEvent.press(value('TecDoc-id').getByRole('button', { name: 'Hämta TecDoc-id' }));
     await waitFor(() => expect(techRequests()).toHaveLength(1));
     expect(
-      await value('TecDoc-id').findByRole('button', { name: 'Hämta TecDoc-id' }, { timeout: 3000 }),
+      await value('TecDoc-id').findByRole('button', { name: 'Hämta TecDoc-id' }),
     ).toBeOnTheScreen();
     expect(value('Motorkod').getByRole('button', { name: 'Hämta Motorkod' })).toBeOnTheScreen();
     expect(screen.queryByText('Något gick fel')).toBeNull();
 
     fireEvent.press(value('TecDoc-id').getByRole('button', { name: 'Hämta TecDoc-id' }));
-    expect(await value('TecDoc-id').findByText('117839', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(await value('TecDoc-id').findByText('117839')).toBeOnTheScreen();
   });
 });
 

@@ -181,19 +181,15 @@ describe('the requests the report starts', () => {
   test.each([
     ['fails', { status: 500 }],
     ['answers without a valuation', { body: '{"data":null}', contentType: 'application/json' }],
-  ])(
-    'the valuation place waits, then shows nothing when the request %s',
-    async (_, fault) => {
-      service.faults.add({ path: `/api/v1/vehicle/${full.id}/valuation`, delayMs: 200, ...fault });
-      await openAltered(full.id, { related_ads: false }, summaries.full);
-      expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 10000 });
-      expect(screen.queryByText('Uppskattat pris på bil')).toBeNull();
-      expect(screen.queryByText('Billån med fast månadskostnad')).toBeNull();
-      expect(screen.getByRole('header', { name: 'Historik' })).toBeOnTheScreen();
-    },
-    15000,
-  );
+  ])('the valuation place waits, then shows nothing when the request %s', async (_, fault) => {
+    service.faults.add({ path: `/api/v1/vehicle/${full.id}/valuation`, delayMs: 200, ...fault });
+    await openAltered(full.id, { related_ads: false }, summaries.full);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.queryByText('Uppskattat pris på bil')).toBeNull();
+    expect(screen.queryByText('Billån med fast månadskostnad')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Historik' })).toBeOnTheScreen();
+  });
 });
 
 test.each([
