@@ -1,9 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts, snackbarDefault, white } from '@/helpers/style';
 import { debugLog } from '@/platform/debug_log';
+import { Text } from '@/views/text';
 
 /** A message for the app's message bar. */
 export type SnackbarMessage = {

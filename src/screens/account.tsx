@@ -1,14 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import type { User } from '@/api/user';
 import { CustomSnackbar, showSnackbar } from '@/helpers/custom_snackbar';
@@ -32,6 +24,7 @@ import { Editor } from '@/views/editor';
 import { SectionTitle } from '@/views/section';
 import { Empty, Loading } from '@/views/status';
 import { Template } from '@/views/template';
+import { Text, TextInput } from '@/views/text';
 
 /** "Mina sidor": the signed-in user's name and phone number, the e-mail address, account deletion. */
 export function AccountScreen() {

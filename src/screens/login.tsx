@@ -1,6 +1,6 @@
 // The sign-in dialog: one button per sign-in service; a tap signs in and closes the dialog.
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { LoginProvider } from '@/api/user';
 import { isHuawei } from '@/helpers/is_huawei';
@@ -12,6 +12,7 @@ import { showDialog, useCloseDialog } from '@/views/dialog';
 import { SectionTitle } from '@/views/section';
 import { AppleSignInButton, CustomSignInButton, GoogleSignInButton } from '@/views/sign_in_button';
 import { Error, Loading } from '@/views/status';
+import { Text } from '@/views/text';
 
 import huaweiLogo from '../../assets/logos/huawei-logo.png';
 

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { fonts, white } from '@/helpers/style';
 import { FavoriteList } from '@/views/favorite_list';
 import { Template } from '@/views/template';
+import { Text } from '@/views/text';
 
 /** The start page: the frame with the logo in its band, and the favourites when there are any. */
 export function Search() {

@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { fonts, navy, navyPressed, white } from '@/helpers/style';
+import { Text } from '@/views/text';
 
 type ActionButtonProps = {
   text: string;

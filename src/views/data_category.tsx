@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Vehicle } from '@/api/search';
 import { VehicleRowType, type VehicleGroup, type VehicleRow } from '@/api/vehicle';
@@ -14,6 +14,7 @@ import { ActionButton } from '@/views/button';
 import { LinkUrl } from '@/views/link';
 import { SectionTitle } from '@/views/section';
 import { Loading } from '@/views/status';
+import { Text } from '@/views/text';
 
 /** What a row shows when the service has no value for it. */
 export const missingValueText = 'Uppgift saknas';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import {
@@ -15,6 +15,7 @@ import {
 import { useCloseDialog } from '@/views/dialog';
 import { SectionTitle } from '@/views/section';
 import { Empty, Loading } from '@/views/status';
+import { Text } from '@/views/text';
 
 type DialogContentProps = {
   title: string;

@@ -1,7 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { config } from '@/config';
 import { faintText, fonts } from '@/helpers/style';
+import { Text } from '@/views/text';
 
 /** The publisher notice: the responsible publisher and the database, two lines set by the build. */
 export function Editor() {

@@ -1,7 +1,7 @@
 // The vehicle's history ("Historik"): one striped row per event, with its icon, title, date and
 // lines, marked-up lines drawn as Markdown.
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { parse, SvgAst, type JsxAST, type XmlAST } from 'react-native-svg';
 
 import { HistoryEntryType, type HistoryEntry } from '@/api/history';
@@ -12,6 +12,7 @@ import { debugLog } from '@/platform/debug_log';
 import { httpFetch } from '@/platform/http';
 import { MarkdownBody } from '@/views/markdown';
 import { SectionTitle } from '@/views/section';
+import { Text } from '@/views/text';
 
 /** Opens the import report dialog of the report's vehicle; completes when the dialog closes. */
 export type ImportReportOpener = () => Promise<void>;

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { openDefaultBrowser } from '@/helpers/browser';
 import { CustomTextStyle } from '@/helpers/style';
 import { debugLog } from '@/platform/debug_log';
+import { Text } from '@/views/text';
 
 type LinkProps = {
   text: string;

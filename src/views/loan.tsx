@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import type { Valuation } from '@/api/valuation';
@@ -13,6 +13,7 @@ import { ActionButton, Tapper } from '@/views/button';
 import { Link } from '@/views/link';
 import { SectionTitle } from '@/views/section';
 import { Empty } from '@/views/status';
+import { Text } from '@/views/text';
 
 type LoanProps = {
   valuation: Valuation;

@@ -2,7 +2,7 @@
 // class syntax that colours short phrases, drawn as React Native text.
 import MarkdownIt, { type StateInline, type Token } from 'markdown-it';
 import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import {
   bodySmall,
@@ -15,6 +15,7 @@ import {
   mutedGrey,
   successGreen,
 } from '@/helpers/style';
+import { Text } from '@/views/text';
 
 type MarkdownBodyProps = {
   /** Called with the target address of a tapped link; the link text is not passed. */

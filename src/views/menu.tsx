@@ -1,7 +1,7 @@
 import { useNavigation, useNavigationState } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createContext, useContext, useRef } from 'react';
-import { StyleSheet, Text, View, type View as ViewType } from 'react-native';
+import { StyleSheet, View, type View as ViewType } from 'react-native';
 
 import { openDefaultBrowser } from '@/helpers/browser';
 import { navy, white } from '@/helpers/style';
@@ -10,6 +10,7 @@ import { useConfigurationModel, useUserModel } from '@/model/app_state';
 import { Observable, useObservable } from '@/model/observable';
 import { showLoginDialog } from '@/screens/login';
 import { Tapper } from '@/views/button';
+import { Text } from '@/views/text';
 
 import MenuOff from '../../assets/menu-off.svg';
 import MenuOn from '../../assets/menu-on.svg';

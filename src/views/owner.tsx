@@ -1,6 +1,6 @@
 // Who owns the vehicle ("Ägare") and the earlier changes of ownership ("Ägarhistorik").
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { webUri } from '@/api/endpoint';
 import { ownerSearch } from '@/api/search';
@@ -13,6 +13,7 @@ import { ActionButton } from '@/views/button';
 import { HistoryIcon } from '@/views/history';
 import { LinkUrl } from '@/views/link';
 import { SectionTitle } from '@/views/section';
+import { Text } from '@/views/text';
 
 type OwnerProps = {
   owner: OwnerRecord;

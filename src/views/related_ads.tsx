@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RelatedAd } from '@/api/related_ads';
 import { IndexedIterable } from '@/helpers/indexed';
@@ -10,6 +10,7 @@ import { VehicleScreen } from '@/screens/vehicle';
 import { Tapper } from '@/views/button';
 import { SectionTitle } from '@/views/section';
 import { Empty, Error } from '@/views/status';
+import { Text } from '@/views/text';
 
 type ReleatedAdsProps = {
   /** The related-ads request, started by the report. */

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { accent, fonts, navy } from '@/helpers/style';
+import { Text } from '@/views/text';
 
 type SectionTitleProps = {
   text: string;

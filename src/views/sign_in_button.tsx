@@ -1,7 +1,7 @@
 // The sign-in services' buttons: Google's and Apple's drawn in their dark styles, and the app's own
 // for services without a ready-made one (Huawei).
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import {
@@ -12,6 +12,7 @@ import {
   googleDarkText,
   white,
 } from '@/helpers/style';
+import { Text } from '@/views/text';
 
 type CustomSignInButtonProps = {
   image: ImageSourcePropType;

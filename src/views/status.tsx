@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { primaryColor, white } from '@/helpers/style';
 import { SectionTitle } from '@/views/section';
+import { Text } from '@/views/text';
 
 export const errorDefaultTitle = 'Något gick fel';
 export const errorText =

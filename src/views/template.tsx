@@ -4,7 +4,6 @@ import { useId, useState, type ReactNode } from 'react';
 import {
   Keyboard,
   StyleSheet,
-  TextInput,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
@@ -22,6 +21,7 @@ import {
   MenuStateContext,
   type ScreenPosition,
 } from '@/views/menu';
+import { TextInput } from '@/views/text';
 
 import SearchIcon from '../../assets/search.svg';
 

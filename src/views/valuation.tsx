@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PriceRange as PriceRangeRecord, Valuation as ValuationRecord } from '@/api/valuation';
 import { finePrintText, fonts } from '@/helpers/style';
@@ -6,6 +6,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations';
 import { LinkUrl } from '@/views/link';
 import { SectionTitle } from '@/views/section';
 import { Empty } from '@/views/status';
+import { Text } from '@/views/text';
 
 type ValuationProps = {
   valuation: ValuationRecord;

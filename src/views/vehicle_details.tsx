@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HistoryEntryType, type HistoryEntry } from '@/api/history';
 import { releatedAds, type RelatedAd } from '@/api/related_ads';
@@ -24,6 +24,7 @@ import { SectionTitle, Stat } from '@/views/section';
 import { Error, Loading } from '@/views/status';
 import { searchBarOverhang } from '@/views/template';
 import { Valuation } from '@/views/valuation';
+import { Text } from '@/views/text';
 
 type Props = {
   /** The report and its history, already asked for by whoever opened the report. */

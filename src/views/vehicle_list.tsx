@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { Pagination, SearchResponse, Vehicle } from '@/api/search';
@@ -10,6 +10,7 @@ import { VehicleScreen } from '@/screens/vehicle';
 import { Tapper } from '@/views/button';
 import { Editor } from '@/views/list_footer';
 import { SectionTitle } from '@/views/section';
+import { Text } from '@/views/text';
 
 /** The columns of every vehicle list, in their order. */
 export enum VehicleListCols {

@@ -1,0 +1,35 @@
+// The app's text elements: React Native's, with the theme's text family as the default face. Views
+// import `Text` and `TextInput` from here (lint enforces it), so a text that names no font of its
+// own is Roboto on every platform instead of the system font.
+import { createContext, forwardRef, useContext, type ComponentRef } from 'react';
+import {
+  Text as NativeText,
+  TextInput as NativeTextInput,
+  type TextInputProps,
+  type TextProps,
+} from 'react-native';
+
+import { fonts } from '@/helpers/style';
+
+/**
+ * True inside a text: a nested span inherits its parent's face (a bold run inside a bold line), so
+ * only the outermost text carries the default.
+ */
+const InsideText = createContext(false);
+
+export const Text = forwardRef<ComponentRef<typeof NativeText>, TextProps>(function Text(
+  { style, ...props },
+  ref,
+) {
+  const nested = useContext(InsideText);
+  const text = <NativeText ref={ref} style={nested ? style : [defaultFace, style]} {...props} />;
+  return nested ? text : <InsideText.Provider value>{text}</InsideText.Provider>;
+});
+
+export const TextInput = forwardRef<ComponentRef<typeof NativeTextInput>, TextInputProps>(
+  function TextInput({ style, ...props }, ref) {
+    return <NativeTextInput ref={ref} style={[defaultFace, style]} {...props} />;
+  },
+);
+
+const defaultFace = { fontFamily: fonts.roboto };
