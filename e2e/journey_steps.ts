@@ -1,5 +1,6 @@
-// Steps that several journeys take the way a user does: through the menu and the sign-in dialog.
-import type { Page } from 'playwright-core';
+// Steps that several journeys take the way a user does: with the mouse on the controls and the
+// keyboard in the fields, through the menu and the sign-in dialog.
+import type { Locator, Page } from 'playwright-core';
 
 /** Opens the page's menu and picks an entry. */
 export async function chooseMenuEntry(page: Page, entry: string): Promise<void> {
@@ -21,7 +22,23 @@ export async function signInThroughMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Stäng menyn' }).click();
 }
 
-/** Types a registration number into the page's search field, which opens its result. */
+/** The search field of the page shown. */
+export function searchField(page: Page): Locator {
+  return page.getByRole('searchbox', { name: 'Registreringsnummer' });
+}
+
+/**
+ * Clicks into the page's search field and types a registration number, which opens its result. A
+ * field whose focus the click loses takes none of the keys.
+ */
 export async function searchFor(page: Page, regno: string): Promise<void> {
-  await page.getByRole('searchbox', { name: 'Registreringsnummer' }).fill(regno);
+  await searchField(page).click();
+  await page.keyboard.type(regno);
+}
+
+/** Clicks into a field, selects what it holds with the keyboard and types over it. */
+export async function typeOver(field: Locator, text: string): Promise<void> {
+  await field.click();
+  await field.page().keyboard.press('ControlOrMeta+A');
+  await field.page().keyboard.type(text);
 }

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useId, useState, type ReactNode } from 'react';
 import {
   Keyboard,
@@ -11,9 +10,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { search } from '@/api/search';
 import { white } from '@/helpers/style';
-import type { RootStackParamList } from '@/main';
+import { landsOnControl } from '@/platform/pointer';
+import { openSearchResult } from '@/routes';
 import {
   HamMenu,
   MenuButton,
@@ -51,7 +50,7 @@ export const searchBarOverhang = 25;
 
 /** The frame of every page: the orange band, the search bar across its edge, the menu. */
 export function Template({ children, header, searchTerm }: Props) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const upright = height >= width;
@@ -73,8 +72,7 @@ export function Template({ children, header, searchTerm }: Props) {
   const _searchDone = (query: string) => {
     Keyboard.dismiss();
     if (query === '') return;
-    const data = search(query);
-    navigation.push('/searchResult', { query, data });
+    openSearchResult(navigation, query);
   };
 
   const _onSearchChanged = (changed: string) => {
@@ -96,7 +94,7 @@ export function Template({ children, header, searchTerm }: Props) {
     <MenuStateContext.Provider value={menu}>
       <View
         style={styles.frame}
-        onStartShouldSetResponder={() => true}
+        onStartShouldSetResponder={(event) => !landsOnControl(event)}
         onResponderRelease={dismiss}
       >
         <View style={styles.column}>
@@ -138,6 +136,8 @@ export function Template({ children, header, searchTerm }: Props) {
               placeholder="REGISTRERINGSNUMMER"
               placeholderTextColor="rgba(0, 0, 0, 0.5)"
               maxLength={6}
+              // A whole number is replaced by the next one typed, not cut off after it.
+              selectTextOnFocus={text.length === 6 && isRegistrationNumber(text)}
               autoCapitalize="characters"
               autoCorrect={false}
               autoComplete="off"
