@@ -37,7 +37,11 @@ const app = {
     '<rootDir>/jest.setup.app.ts',
   ],
   setupFilesAfterEnv: ['<rootDir>/jest.after_env.app.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/l10n/**/*.test.ts'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.tsx',
+    '<rootDir>/src/l10n/**/*.test.ts',
+    '<rootDir>/src/routes.test.ts',
+  ],
   moduleNameMapper: alias,
   transform: { '\\.svg$': '<rootDir>/jest/svg_transform.js' },
   transformIgnorePatterns: [

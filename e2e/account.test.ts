@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startJourney, startStack, type Stack } from './harness';
-import { chooseMenuEntry, signInThroughMenu } from './journey_steps';
+import { chooseMenuEntry, signInThroughMenu, typeOver } from './journey_steps';
 
 let stack: Stack;
 
@@ -33,11 +33,11 @@ test('edit the name and phone number on "Mina sidor" and find them kept after a 
   assert.match(await email.inputValue(), /@exempel\.se$/);
   assert.equal(await email.isEditable(), false);
 
-  await field(page, 'Förnamn').fill('Astrid');
-  await field(page, 'Efternamn').fill('Holm');
-  await field(page, 'Telefonnummer').fill('0812345678');
+  await typeOver(field(page, 'Förnamn'), 'Astrid');
+  await typeOver(field(page, 'Efternamn'), 'Holm');
+  await typeOver(field(page, 'Telefonnummer'), '0812345678');
   await page.getByText('Ange giltigt telefonnummer').waitFor();
-  await field(page, 'Telefonnummer').fill('0701234567');
+  await typeOver(field(page, 'Telefonnummer'), '0701234567');
   await page.getByText('Ange giltigt telefonnummer').waitFor({ state: 'detached' });
 
   mkdirSync('e2e/screenshots', { recursive: true });
@@ -46,13 +46,12 @@ test('edit the name and phone number on "Mina sidor" and find them kept after a 
   await page.getByRole('button', { name: 'Spara' }).click();
   await page.getByText('Sparat', { exact: true }).waitFor();
 
-  // A new start of the app: the stored token signs the same person in, whose details come from
-  // the service again.
+  // A new start of the app on the page's own address: the stored token signs the same person in,
+  // whose details come from the service again.
+  assert.equal(new URL(page.url()).pathname, '/konto');
   await page.reload();
-  await page.getByRole('heading', { name: 'Zelmora' }).waitFor();
-  await page.getByRole('button', { name: 'Öppna menyn' }).click();
-  await page.getByRole('menuitem', { name: 'Mina sidor' }).click();
   await page.getByRole('heading', { name: 'Mina sidor' }).waitFor();
+  await field(page, 'Förnamn').waitFor();
   assert.equal(await field(page, 'Förnamn').inputValue(), 'Astrid');
   assert.equal(await field(page, 'Efternamn').inputValue(), 'Holm');
   assert.equal(await field(page, 'Telefonnummer').inputValue(), '0701234567');

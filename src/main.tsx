@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
 import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,8 +19,7 @@ import { IapModel } from '@/model/iap_model';
 import { SwishModel } from '@/model/swish_model';
 import { initializeAds } from '@/platform/ads';
 import { debugLog } from '@/platform/debug_log';
-import type { SearchResponse } from '@/api/search';
-import type { VehicleDetailsArgs } from '@/api/vehicle';
+import { linking, routeNames, startRoute, type RootStackParamList, type RouteName } from '@/routes';
 import { Search } from '@/screens/search';
 import { DialogHost } from '@/views/dialog';
 import { OwnerResult, SearchResult } from '@/screens/search_result';
@@ -27,15 +27,15 @@ import { VehicleScreen } from '@/screens/vehicle';
 import { AccountScreen } from '@/screens/account';
 import { FavoritesScreen } from '@/screens/favorites';
 
-/** The routes and their arguments. */
-export type RootStackParamList = {
-  '/search': undefined;
-  '/searchResult': { query: string; data: Promise<SearchResponse> };
-  '/ownerResult': { owner: number; data: Promise<SearchResponse> };
-  '/vehicleName': { query: string | null; data: Promise<VehicleDetailsArgs> };
-  '/account': undefined;
-  '/favorites': undefined;
-};
+/** The page of each route of the table in `routes`. */
+const pages = {
+  '/search': Search,
+  '/searchResult': SearchResult,
+  '/ownerResult': OwnerResult,
+  '/vehicleName': VehicleScreen,
+  '/account': AccountScreen,
+  '/favorites': FavoritesScreen,
+} satisfies Record<RouteName, ComponentType<never>>;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -81,19 +81,17 @@ export function App({ swishModel, iapModel, factories }: AppProps) {
         <SafeAreaProvider>
           <NavigationContainer
             ref={navigationRef}
+            linking={linking}
             theme={theme}
             documentTitle={{ formatter: () => appTitle }}
           >
             <Stack.Navigator
-              initialRouteName="/search"
+              initialRouteName={startRoute}
               screenOptions={{ headerShown: false, title: appTitle }}
             >
-              <Stack.Screen name="/search" component={Search} />
-              <Stack.Screen name="/searchResult" component={SearchResult} />
-              <Stack.Screen name="/ownerResult" component={OwnerResult} />
-              <Stack.Screen name="/vehicleName" component={VehicleScreen} />
-              <Stack.Screen name="/account" component={AccountScreen} />
-              <Stack.Screen name="/favorites" component={FavoritesScreen} />
+              {routeNames.map((name) => (
+                <Stack.Screen key={name} name={name} component={pages[name] as ComponentType} />
+              ))}
             </Stack.Navigator>
             <DialogHost />
           </NavigationContainer>

@@ -26,3 +26,19 @@ export function usePending<T>(promise: Promise<T>): Pending<T> {
   }, [promise]);
   return result.promise === promise ? result.pending : { state: 'waiting' };
 }
+
+/**
+ * The pending result a page was opened with or, for a page opened from its address, the request
+ * it starts itself. `key` names what the request asks for: a new key starts a new request.
+ */
+export function useRouteRequest<T>(
+  given: Promise<T> | undefined,
+  start: () => Promise<T>,
+  key: string | number,
+): Promise<T> {
+  const [held, setHeld] = useState(() => ({ given, key, promise: given ?? start() }));
+  if (held.given === given && held.key === key) return held.promise;
+  const next = { given, key, promise: given ?? start() };
+  setHeld(next);
+  return next.promise;
+}

@@ -3,9 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ownerSearch, search, type SearchResponse } from '@/api/search';
-import { usePending } from '@/helpers/pending';
-import type { RootStackParamList } from '@/main';
-import { loadVehicleDetails } from '@/screens/vehicle';
+import { usePending, useRouteRequest } from '@/helpers/pending';
+import { loadVehicleDetails, type RootStackParamList } from '@/routes';
 import { Error, Loading } from '@/views/status';
 import { searchBarOverhang, Template } from '@/views/template';
 import { VehicleDetails } from '@/views/vehicle_details';
@@ -15,7 +14,8 @@ type SearchResultProps = NativeStackScreenProps<RootStackParamList, '/searchResu
 
 /** The result of a search by registration number. */
 export function SearchResult({ route }: SearchResultProps) {
-  const { query, data } = route.params;
+  const { query } = route.params;
+  const data = useRouteRequest(route.params.data, () => search(query), query);
   const pending = usePending(data);
   let body;
   if (pending.state === 'failed') body = <Failed title="Något gick fel med sökningen" />;
@@ -37,7 +37,8 @@ type OwnerResultProps = NativeStackScreenProps<RootStackParamList, '/ownerResult
 
 /** The vehicles registered to one owner. */
 export function OwnerResult({ route }: OwnerResultProps) {
-  const { owner, data } = route.params;
+  const { owner } = route.params;
+  const data = useRouteRequest(route.params.data, () => ownerSearch(owner), owner);
   const pending = usePending(data);
   let body;
   if (pending.state === 'failed') body = <Failed />;

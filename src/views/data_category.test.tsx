@@ -11,7 +11,7 @@ import { navigationRef } from '@/main';
 import { UserModel } from '@/model/user_model';
 import { debugLines } from '@/platform/debug_log';
 import { setSignInService } from '@/platform/sign_in';
-import { loadVehicleDetails } from '@/screens/vehicle';
+import { loadVehicleDetails } from '@/routes';
 
 import { renderApp } from '../../jest/render_app';
 import { showcaseVehicles } from '../../service/data/showcase';

@@ -7,7 +7,7 @@ import { CustomSnackbar, showSnackbar } from '@/helpers/custom_snackbar';
 import { confirmBlue, stripeGrey, stripeGreyPressed } from '@/helpers/style';
 import { useUserModel, useUserModelWithoutRebuild } from '@/model/app_state';
 import { debugLog } from '@/platform/debug_log';
-import { VehicleScreen } from '@/screens/vehicle';
+import { openVehicle } from '@/routes';
 import { Tapper } from '@/views/button';
 import { ListFooter } from '@/views/list_footer';
 import { SectionTitle } from '@/views/section';
@@ -218,7 +218,7 @@ export const VehicleListItemWithActionButton = memo(function VehicleListItemWith
         onPressOut={() => setPressed(false)}
         onPress={() => {
           if (vehicle.vehicleId !== undefined) {
-            VehicleScreen.navigateTo(navigation, vehicle.vehicleId);
+            openVehicle(navigation, vehicle.vehicleId);
           }
         }}
       >

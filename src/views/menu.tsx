@@ -5,7 +5,7 @@ import { StyleSheet, View, type View as ViewType } from 'react-native';
 
 import { openDefaultBrowser } from '@/helpers/browser';
 import { navy, white } from '@/helpers/style';
-import type { RootStackParamList } from '@/main';
+import type { RootStackParamList } from '@/routes';
 import { useConfigurationModel, useUserModel } from '@/model/app_state';
 import { Observable, useObservable } from '@/model/observable';
 import { showLoginDialog } from '@/screens/login';

@@ -6,7 +6,7 @@ import { StyleSheet, Text } from 'react-native';
 import { JsonReader } from '@/api/json_reader';
 import { HistoricalOwner, Owner as OwnerRecord } from '@/api/vehicle';
 import { stripeGrey } from '@/helpers/style';
-import type { RootStackParamList } from '@/main';
+import type { RootStackParamList } from '@/routes';
 import { HistoricalOwners, Owner } from '@/views/owner';
 
 import { standInForTests } from '../../service/testing';
@@ -84,7 +84,7 @@ test('"Visa alla fordon" opens the owner list with the owner search already runn
   expect(opened[0].owner).toBe(502);
   // The page is handed the search itself, already asked for: the first page of the owner's list.
   expect(opened[0].data).toBeInstanceOf(Promise);
-  const list = await opened[0].data;
+  const list = (await opened[0].data)!;
   expect(list.meta.pagination.currentPage).toBe(1);
   expect(list.data.length).toBeGreaterThan(1);
   expect(service.requests.filter((r) => r.path.startsWith('/api/'))).toEqual([

@@ -1,14 +1,13 @@
 // Who owns the vehicle ("Ägare") and the earlier changes of ownership ("Ägarhistorik").
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { webUri } from '@/api/endpoint';
-import { ownerSearch } from '@/api/search';
 import type { HistoricalOwner, Owner as OwnerRecord } from '@/api/vehicle';
 import { IndexedIterable } from '@/helpers/indexed';
 import { fonts, navy, stripeGrey } from '@/helpers/style';
 import { useAppLocalizations } from '@/l10n/app_localizations';
-import type { RootStackParamList } from '@/main';
+import { openOwnerResult } from '@/routes';
 import { ActionButton } from '@/views/button';
 import { HistoryIcon } from '@/views/history';
 import { LinkUrl } from '@/views/link';
@@ -31,8 +30,7 @@ export function Owner({ owner }: OwnerProps) {
   const showAll = () => {
     const id = _ownerId(owner.uri);
     if (id === undefined) return;
-    const params: RootStackParamList['/ownerResult'] = { owner: id, data: ownerSearch(id) };
-    navigation.dispatch(StackActions.push('/ownerResult', params));
+    openOwnerResult(navigation, id);
   };
   return (
     <View style={styles.owner}>

@@ -6,7 +6,7 @@ import { IndexedIterable } from '@/helpers/indexed';
 import { usePending } from '@/helpers/pending';
 import { fonts, stripeGrey, stripeGreyPressed } from '@/helpers/style';
 import { useAppLocalizations } from '@/l10n/app_localizations';
-import { VehicleScreen } from '@/screens/vehicle';
+import { openVehicle } from '@/routes';
 import { Tapper } from '@/views/button';
 import { SectionTitle } from '@/views/section';
 import { Empty, Error } from '@/views/status';
@@ -49,7 +49,7 @@ function RelatedAdCard({ ad, position }: RelatedAdCardProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return (
     <Tapper
-      onTap={() => VehicleScreen.navigateTo(navigation, ad.id)}
+      onTap={() => openVehicle(navigation, ad.id)}
       builder={(pressed) => (
         <View
           style={[

@@ -5,7 +5,7 @@ import { history } from '@/api/history';
 import { JsonReader } from '@/api/json_reader';
 import { VehicleResponse, type VehicleDetailsArgs } from '@/api/vehicle';
 import { navigationRef } from '@/main';
-import { loadVehicleDetails } from '@/screens/vehicle';
+import { loadVehicleDetails } from '@/routes';
 
 import { renderApp } from '../../jest/render_app';
 import { catalog } from '../../service/data/catalog';

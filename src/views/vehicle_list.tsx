@@ -6,7 +6,7 @@ import Svg, { Path } from 'react-native-svg';
 import type { Pagination, SearchResponse, Vehicle } from '@/api/search';
 import { listHeaderBlue, stripeGrey, stripeGreyPressed, white, brandOrange } from '@/helpers/style';
 import { useAppLocalizations } from '@/l10n/app_localizations';
-import { VehicleScreen } from '@/screens/vehicle';
+import { openVehicle } from '@/routes';
 import { Tapper } from '@/views/button';
 import { Editor } from '@/views/list_footer';
 import { SectionTitle } from '@/views/section';
@@ -159,8 +159,7 @@ export const VehicleListItem = memo(function VehicleListItem({
     <Tapper
       accessibilityLabel={`${vehicle.title ?? ''} ${vehicle.regno ?? ''}`.trim()}
       onTap={() => {
-        if (vehicle.vehicleId !== undefined)
-          VehicleScreen.navigateTo(navigation, vehicle.vehicleId, { query });
+        if (vehicle.vehicleId !== undefined) openVehicle(navigation, vehicle.vehicleId, { query });
       }}
       builder={(pressed) => (
         <View

@@ -1,0 +1,102 @@
+import { getActionFromState } from '@react-navigation/native';
+
+import { linking, linkPrefixes, type RootStackParamList } from '@/routes';
+
+const fromPath = (path: string) => linking.getStateFromPath!(path, linking.config);
+const toPath = (state: NonNullable<ReturnType<typeof fromPath>>) =>
+  linking.getPathFromState!(state, linking.config);
+
+function addressOf<Name extends keyof RootStackParamList>(
+  name: Name,
+  params?: RootStackParamList[Name],
+): string {
+  return toPath({ routes: [{ name, params }] });
+}
+
+/** The route on top and its arguments, as the navigator would be given them. */
+function topOf(path: string) {
+  const state = fromPath(path)!;
+  const route = state.routes[state.routes.length - 1];
+  return { names: state.routes.map((r) => r.name), name: route.name, params: route.params };
+}
+
+test.each([
+  ['/', '/search', undefined],
+  ['/sok/MLB24K', '/searchResult', { query: 'MLB24K' }],
+  ['/sok/Volvo%20V70', '/searchResult', { query: 'Volvo V70' }],
+  ['/agare/502', '/ownerResult', { owner: 502 }],
+  ['/fordon/1201?sok=MLB24K', '/vehicleName', { vehicleId: 1201, query: 'MLB24K' }],
+  ['/fordon/1201', '/vehicleName', { vehicleId: 1201, query: null }],
+  ['/favoriter', '/favorites', undefined],
+  ['/konto', '/account', undefined],
+])('%s opens %s with %j and is written back the same', (path, name, params) => {
+  const top = topOf(path);
+  expect(top.name).toBe(name);
+  expect(top.params).toEqual(params);
+  // A page opened from its address has the start page beneath it, to go back to.
+  expect(top.names[0]).toBe('/search');
+  expect(toPath(fromPath(path)!)).toBe(path);
+});
+
+test.each([
+  '/okand',
+  '/fordon/abc',
+  '/fordon/0',
+  '/fordon/12x',
+  '/agare/-3',
+  '/agare/',
+  '/sok/%20',
+  '/fordon/1201/mer',
+])('the unknown address %s opens the start page', (path) => {
+  const state = fromPath(path)!;
+  expect(state.routes.map((r) => r.name)).toEqual(['/search']);
+  expect(toPath(state)).toBe('/');
+});
+
+test('a page opened in the app writes only its address arguments, not its pending data', () => {
+  const data = new Promise<never>(() => {});
+  expect(addressOf('/vehicleName', { vehicleId: 7, query: 'ABC123', data })).toBe(
+    '/fordon/7?sok=ABC123',
+  );
+  expect(addressOf('/vehicleName', { vehicleId: 7, query: '', data })).toBe('/fordon/7');
+  expect(addressOf('/vehicleName', { vehicleId: 7, query: null })).toBe('/fordon/7');
+  expect(addressOf('/searchResult', { query: 'ÅSA 1/2', data })).toBe('/sok/%C3%85SA%201%2F2');
+  expect(addressOf('/ownerResult', { owner: 502, data })).toBe('/agare/502');
+  expect(addressOf('/search')).toBe('/');
+});
+
+test('a search text with a slash survives the address', () => {
+  expect(topOf(addressOf('/searchResult', { query: 'ÅSA 1/2' })).params).toEqual({
+    query: 'ÅSA 1/2',
+  });
+});
+
+test.each([
+  ['zelmora://fordon/1201?sok=MLB24K', true],
+  ['zelmora:///fordon/1201', true],
+  ['zelmora://sok/KLM38A', true],
+  ['zelmora://favoriter', true],
+  // The return address of other apps, and a sign-in's, leave the app where it was.
+  ['zelmora://', false],
+  ['zelmora:///', false],
+  ['zelmora://?paid=1', false],
+  ['zelmora://apple-sign-in?state=x', false],
+  ['zelmora://fordon/abc', false],
+  ['swish://paymentrequest', false],
+])('the link %s opens a page: %s', (url, opens) => {
+  expect(linking.filter!(url)).toBe(opens);
+});
+
+test('a deep link pushes its page over the one shown', () => {
+  const action = getActionFromState(fromPath('/fordon/1201?sok=MLB24K')!, linking.config);
+  expect(action).toMatchObject({
+    type: 'NAVIGATE',
+    payload: { name: '/vehicleName', params: { vehicleId: 1201, query: 'MLB24K' } },
+  });
+});
+
+test('the https addresses open the app only where the web host names the service site', () => {
+  expect(linkPrefixes('www.zelmora.se')).toEqual(['zelmora://', 'https://www.zelmora.se']);
+  expect(linkPrefixes('127.0.0.1:4010')).toEqual(['zelmora://']);
+  expect(linkPrefixes('localhost')).toEqual(['zelmora://']);
+});

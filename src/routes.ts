@@ -1,0 +1,203 @@
+// The route table: every page's name, its arguments and its address. The app root, the linking
+// configuration (browser addresses and history, deep links on the phones) and the parameter types
+// all read this one table; a view that opens a page takes the opener from here.
+import {
+  getPathFromState as defaultPathFromState,
+  getStateFromPath as defaultStateFromPath,
+  StackActions,
+  type LinkingOptions,
+  type NavigationProp,
+  type ParamListBase,
+  type PathConfigMap,
+} from '@react-navigation/native';
+
+import { history } from '@/api/history';
+import { ownerSearch, search, type SearchResponse } from '@/api/search';
+import { vehicle, type VehicleDetailsArgs } from '@/api/vehicle';
+import { config, isLoopbackHost } from '@/config';
+
+/**
+ * The routes and their arguments. "data" is the pending result that the opener started; a page
+ * opened from its address has none and starts the request itself from the other arguments.
+ */
+export type RootStackParamList = {
+  '/search': undefined;
+  '/searchResult': { query: string; data?: Promise<SearchResponse> };
+  '/ownerResult': { owner: number; data?: Promise<SearchResponse> };
+  '/vehicleName': { vehicleId: number; query: string | null; data?: Promise<VehicleDetailsArgs> };
+  '/account': undefined;
+  '/favorites': undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+type Params = Record<string, unknown>;
+
+type RouteAddress = {
+  /** The address under the site or the app's scheme, with `:name` for an argument. */
+  path: string;
+  /** Reads an argument of the path from its text; `undefined` means the address names no page. */
+  parse?: Record<string, (text: string) => unknown>;
+  /** Arguments carried in the query string, by argument key: the key in the address. */
+  query?: Record<string, string>;
+};
+
+/** The pages in the order of the table; the first is the start page. */
+export const routes = {
+  '/search': { path: '' },
+  '/searchResult': { path: 'sok/:query', parse: { query: _nonEmpty } },
+  '/ownerResult': { path: 'agare/:owner', parse: { owner: _id } },
+  '/vehicleName': { path: 'fordon/:vehicleId', parse: { vehicleId: _id }, query: { query: 'sok' } },
+  '/favorites': { path: 'favoriter' },
+  '/account': { path: 'konto' },
+} as const satisfies Record<RouteName, RouteAddress>;
+
+export const startRoute = '/search' satisfies RouteName;
+
+export const routeNames = Object.keys(routes) as RouteName[];
+
+/** The app's own scheme; bare, it is the return address of other apps and opens no page. */
+export const appScheme = 'zelmora';
+
+/** What opens a page: the navigation of the page or view that opens it. */
+type Opener = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+
+/** Starts a search and opens its result at once; the page waits for the request. */
+export function openSearchResult(navigation: Opener, query: string): void {
+  _push(navigation, '/searchResult', { query, data: search(query) });
+}
+
+/** Starts the list of an owner's vehicles and opens it at once. */
+export function openOwnerResult(navigation: Opener, owner: number): void {
+  _push(navigation, '/ownerResult', { owner, data: ownerSearch(owner) });
+}
+
+/**
+ * Opens a vehicle's report at once, with the report and its history asked for together; `query`
+ * is the search that led to it, shown again in the page's search field.
+ */
+export function openVehicle(
+  navigation: Opener,
+  vehicleId: number,
+  { query = '' }: { query?: string } = {},
+): void {
+  _push(navigation, '/vehicleName', { vehicleId, query, data: loadVehicleDetails(vehicleId) });
+}
+
+/**
+ * The report and its history, asked for together. The pending value fails as soon as either
+ * request fails.
+ */
+export function loadVehicleDetails(vehicleId: number): Promise<VehicleDetailsArgs> {
+  return Promise.all([vehicle(vehicleId), history(vehicleId)]).then(([response, entries]) => ({
+    response,
+    history: entries,
+  }));
+}
+
+/**
+ * The addresses the app opens from: the app's scheme, and the https site when the web host setting
+ * names the service's own site (Android App Links, iOS universal links).
+ */
+export function linkPrefixes(webHost: string = config().webHost): string[] {
+  const prefixes = [`${appScheme}://`];
+  if (!isLoopbackHost(webHost)) prefixes.push(`https://${webHost}`);
+  return prefixes;
+}
+
+const screens = Object.fromEntries(
+  routeNames.map((name) => [name, routes[name].path]),
+) as PathConfigMap<RootStackParamList>;
+
+/** React Navigation's linking configuration, built from the route table. */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: linkPrefixes(),
+  // Links that name no page (the bare scheme that other apps return through, a sign-in return
+  // address) leave the app on the page it was on.
+  filter: (url) => _pathOfUrl(url, linkPrefixes()) !== undefined,
+  config: { initialRouteName: startRoute, screens },
+  getStateFromPath(path, options) {
+    return _stateFromPath(path, options) ?? { routes: [{ name: startRoute }] };
+  },
+  getPathFromState(state, options) {
+    // Only the arguments of the address go into it: a pending "data" cannot be written down.
+    const routes = state.routes.map((route) => ({ ...route, params: _addressParams(route) }));
+    return defaultPathFromState({ ...state, routes } as typeof state, options);
+  },
+};
+
+function _push<Name extends RouteName>(
+  navigation: Opener,
+  name: Name,
+  params: RootStackParamList[Name],
+): void {
+  navigation.dispatch(StackActions.push(name, params));
+}
+
+/** The state for an address that names a page with sound arguments, or `undefined`. */
+function _stateFromPath(
+  path: string,
+  options: Parameters<typeof defaultStateFromPath>[1],
+): ReturnType<typeof defaultStateFromPath> {
+  const state = defaultStateFromPath(path, options);
+  if (state === undefined) return undefined;
+  const parsed = state.routes.map((route) => {
+    const params = _routeParams(route.name as RouteName, (route.params ?? {}) as Params);
+    if (params === undefined) return undefined;
+    if (Object.keys(params).length > 0) return { ...route, params };
+    const { params: _texts, ...bare } = route;
+    return bare;
+  });
+  if (parsed.some((route) => route === undefined)) return undefined;
+  return { ...state, routes: parsed as typeof state.routes };
+}
+
+/** The route's arguments from the texts of its address, or `undefined` when one is unsound. */
+function _routeParams(name: RouteName, texts: Params): Params | undefined {
+  const route: RouteAddress = routes[name];
+  const params: Params = {};
+  for (const [key, read] of Object.entries(route.parse ?? {})) {
+    const text = texts[key];
+    const value = typeof text === 'string' ? read(text) : undefined;
+    if (value === undefined) return undefined;
+    params[key] = value;
+  }
+  for (const [key, addressKey] of Object.entries(route.query ?? {})) {
+    const text = texts[addressKey];
+    params[key] = typeof text === 'string' && text !== '' ? text : null;
+  }
+  return params;
+}
+
+/** The arguments that appear in a route's address, under their address keys. */
+function _addressParams(route: { name: string; params?: object }): Params | undefined {
+  const address: RouteAddress | undefined = (routes as Record<string, RouteAddress>)[route.name];
+  if (address === undefined || route.params === undefined) return undefined;
+  const params = route.params as Params;
+  const out: Params = {};
+  for (const key of Object.keys(address.parse ?? {})) out[key] = params[key];
+  for (const [key, addressKey] of Object.entries(address.query ?? {})) {
+    const value = params[key];
+    if (typeof value === 'string' && value !== '') out[addressKey] = value;
+  }
+  return out;
+}
+
+/** The path of a link under one of the prefixes when it names a page, else `undefined`. */
+function _pathOfUrl(url: string, prefixes: string[]): string | undefined {
+  const prefix = prefixes.find((candidate) =>
+    url.toLowerCase().startsWith(candidate.toLowerCase()),
+  );
+  if (prefix === undefined) return undefined;
+  const path = url.slice(prefix.length).replace(/^\/+/, '');
+  if (path === '' || path.startsWith('?') || path.startsWith('#')) return undefined;
+  return _stateFromPath(path, linking.config) === undefined ? undefined : path;
+}
+
+function _nonEmpty(text: string): string | undefined {
+  return text.trim() === '' ? undefined : text;
+}
+
+function _id(text: string): number | undefined {
+  return /^[1-9][0-9]{0,15}$/.test(text) ? Number(text) : undefined;
+}
