@@ -90,6 +90,11 @@ export class Catalog {
     });
   }
 
+  /** The vehicles with exactly this registration number, in the order searches list them. */
+  withRegno(regno: string): readonly VehicleRecord[] {
+    return this.byRegno.get(regno) ?? [];
+  }
+
   /** The vehicles listed under an owner, or nothing for an unknown owner. */
   ownerVehicles(id: number): VehicleRecord[] | undefined {
     const owner = this.owners.get(id);

@@ -1046,7 +1046,7 @@ function generatedReport(p: ReportPlan, origin: string, context: ReportContext):
         nmvits: integration(nmvits),
         techData: integration(techData),
         relatedAds: integration(related),
-        insurance: integration(insurance, insuranceData(3, p.random.int(180, 650))),
+        insurance: integration(insurance, insuranceData(1, p.random.int(180, 650))),
         lead: integration(lead, leadData(7)),
         oem: integration(oem),
         loan: integration(loanShow),

@@ -178,15 +178,20 @@ export function meta(o: MetaOptions, context: ReportContext): JsonObject {
   };
 }
 
-/** The kinds of insurance the insurance partner quotes for, as the integration's data lists them. */
+/**
+ * The kinds of insurance the insurance partner quotes for, by their codes at the service. The full
+ * cover is code 1, the kind the app falls back on when no kind is preselected.
+ */
+export const insuranceKinds: readonly (readonly [string, number])[] = [
+  ['Helförsäkring', 1],
+  ['Halvförsäkring', 2],
+  ['Trafikförsäkring', 3],
+];
+
+/** The kinds of insurance as the integration's data lists them, `selected` preselected. */
 export function insuranceData(selected: number, averagePremium: number | null): JsonObject {
-  const kinds: [string, number][] = [
-    ['Trafikförsäkring', 1],
-    ['Halvförsäkring', 2],
-    ['Helförsäkring', 3],
-  ];
   return {
-    types: kinds.map(([label, value]) => ({ label, value, selected: value === selected })),
+    types: insuranceKinds.map(([label, value]) => ({ label, value, selected: value === selected })),
     average_premium: averagePremium,
     logo: null,
   };

@@ -3,6 +3,7 @@ import type { Reply, Request } from '../http';
 import type { Service } from '../server';
 
 import { configuration } from './configuration';
+import { insuranceRoutes } from './insurance';
 import {
   addFavorite,
   deleteAccount,
@@ -52,4 +53,5 @@ export const routes: Route[] = [
   { method: 'GET', pattern: /^\/om-zelmora$/, api: false, handle: aboutPage },
   { method: 'GET', pattern: /^\/kundtjanst$/, api: false, handle: customerServicePage },
   ...vehicleRoutes,
+  ...insuranceRoutes,
 ];

@@ -140,6 +140,13 @@ describe('vehicle report records', () => {
     expect(meta.debtCheck).toEqual({ show: true, data: { price: 39 } });
   });
 
+  test('an insurance integration without "data" has no kinds and no premium', async () => {
+    const { meta } = await reportWith(
+      edit(report(), 'meta.integrations.insurance.data', undefined),
+    );
+    expect(meta.insurance).toEqual({ show: true, data: { types: [], averagePremium: undefined } });
+  });
+
   test('a lead without "data" has empty data; with "data" null it has none', async () => {
     const missing = await reportWith(edit(report(), 'meta.integrations.lead.data', undefined));
     expect(missing.meta.lead.data).toEqual({

@@ -348,6 +348,8 @@ export const VehicleMeta = {
     const one = (name: string) => integrations.member(name).object();
     // These three always carry a data record; without a "data" member the record is built from
     // an empty object, so the debt check still has its default price and the lead empty lists.
+    // The insurance's stand-in also has an empty "types": without it the required member would
+    // be missing and no report whose insurance lacks data could ever be shown.
     const withData = (name: string) => one(name).member('data').orDefault({});
     const debtCheck = Integration.fromJson(one('debt_check'), {
       data: DebtData.fromJson(withData('debt_check')),
@@ -357,7 +359,7 @@ export const VehicleMeta = {
     Integration.fromJson(one('tech_data'));
     const relatedAds = Integration.fromJson(one('related_ads'));
     const insurance = Integration.fromJson(one('insurance'), {
-      data: InsuranceData.fromJson(withData('insurance')),
+      data: InsuranceData.fromJson(one('insurance').member('data').orDefault({ types: [] })),
     });
     const lead = Integration.fromJson(one('lead'), { data: LeadData.fromJson(withData('lead')) });
     const oem = Integration.fromJson(one('oem'));
