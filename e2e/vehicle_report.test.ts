@@ -113,9 +113,11 @@ test('a lookup asks for the search, then the report and history, then related ad
   await page.getByRole('button', { name: 'Öppna menyn' }).waitFor();
   stack.service.requests.length = 0;
 
+  const linked = page.waitForResponse((r) => r.url().endsWith('/integrations/insurance/link'));
   await openReport(page, FULL_REPORT);
   await page.getByRole('heading', { name: 'Liknande fordon till salu' }).waitFor();
   await page.getByRole('heading', { name: 'Uppskattat pris på bil' }).waitFor();
+  await linked;
 
   const api = stack.service.requests
     .filter((r) => r.path.startsWith('/api/') || r.path === '/oauth/token')
@@ -125,7 +127,9 @@ test('a lookup asks for the search, then the report and history, then related ad
     '/api/v1/vehicle/{id}',
     '/api/v1/vehicle/{id}/history',
   ]);
+  // With them the insurance section asks for the partner link of the report's number.
   assert.deepEqual(api.slice(3).sort(), [
+    '/api/v1/integrations/insurance/link',
     '/api/v1/vehicle/{id}/related',
     '/api/v1/vehicle/{id}/valuation',
   ]);

@@ -19,10 +19,12 @@ type LoadingProps = {
   /** 40 for a page or section, 25 inside a dialog or list row, 15 inside a button. */
   size: number;
   color?: string;
+  /** The ring's width; by default a tenth of the size, at least 2. */
+  strokeWidth?: number;
 };
 
 /** An indefinitely turning spinner on a white track, centred in the space given. */
-export function Loading({ size, color = primaryColor }: LoadingProps) {
+export function Loading({ size, color = primaryColor, strokeWidth }: LoadingProps) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const spin = Animated.loop(
@@ -38,7 +40,7 @@ export function Loading({ size, color = primaryColor }: LoadingProps) {
     return () => spin.stop();
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  const stroke = Math.max(2, size / 10);
+  const stroke = strokeWidth ?? Math.max(2, size / 10);
   const radius = (size - stroke) / 2;
   const circumference = 2 * Math.PI * radius;
   return (

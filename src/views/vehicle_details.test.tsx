@@ -203,6 +203,7 @@ test.each([
       'Fordonsdata',
       'Ägare',
       'Ägarhistorik',
+      'Försäkring',
       'Uppskattat pris på bil',
       'Billån med fast månadskostnad',
       'Historik',
@@ -224,6 +225,7 @@ test.each([
     'Liknande fordon till salu',
     'Ägare',
     'Ägarhistorik',
+    'Försäkring',
     'Uppskattat pris på bil',
     'Billån med fast månadskostnad',
   ]);
@@ -238,4 +240,23 @@ test.each([
   expect(order.indexOf(notice)).toBeGreaterThan(
     order.indexOf(screen.getByRole('header', { name: 'Teknisk data' })),
   );
+});
+
+describe('the insurance section', () => {
+  test("opens with the report's number, vehicle title, year and average premium", async () => {
+    await openShowcase(full.id, summaries.full);
+    expect(screen.getByRole('header', { name: 'Försäkring' })).toBeOnTheScreen();
+    const field = screen.getByLabelText('Registreringsnummer för försäkringen');
+    expect(field.props.value).toBe(full.regno);
+    expect(screen.getByText('Volvo XC70 D4 AWD Summum 2016')).toBeOnTheScreen();
+    expect(screen.getByText('Snittpremie: 412\u00a0kr/mån')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['hidden', false],
+    ['null', null],
+  ])('is left out when "insurance" is %s', async (_, show) => {
+    await openAltered(full.id, { insurance: show }, summaries.full);
+    expect(screen.queryByRole('header', { name: 'Försäkring' })).toBeNull();
+  });
 });

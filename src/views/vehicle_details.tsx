@@ -2,12 +2,14 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HistoryEntryType, type HistoryEntry } from '@/api/history';
+import type { InsuranceInfoResponse } from '@/api/insurance';
 import { releatedAds, type RelatedAd } from '@/api/related_ads';
 import { valuate, type Valuation as ValuationRecord } from '@/api/valuation';
 import type {
   Integration,
   VehicleDetails as VehicleReport,
   VehicleDetailsArgs,
+  VehicleMeta,
 } from '@/api/vehicle';
 import { usePending } from '@/helpers/pending';
 import { fonts } from '@/helpers/style';
@@ -17,6 +19,7 @@ import { DataCategory, TechData } from '@/views/data_category';
 import { Editor } from '@/views/editor';
 import { FavoriteStar } from '@/views/favorite_star';
 import { History } from '@/views/history';
+import { Insurance } from '@/views/insurance';
 import { Loan } from '@/views/loan';
 import { HistoricalOwners, Owner } from '@/views/owner';
 import { ReleatedAds } from '@/views/related_ads';
@@ -131,6 +134,9 @@ function Report({ args }: { args: VehicleDetailsArgs }) {
         {details.historicalOwners.length > 0 ? (
           <HistoricalOwners owners={details.historicalOwners} />
         ) : null}
+        {_isShown(meta.insurance) ? (
+          <Insurance response={_insuranceStart(details, meta)} regno={vehicle.regno} />
+        ) : null}
         {valuation ? (
           <ValuationPlace
             pending={valuation}
@@ -191,6 +197,22 @@ function _layOut(args: VehicleDetailsArgs): LaidOut {
 /** Only a flag that is exactly true shows a section; an absent or null one hides it. */
 function _isShown(integration: Integration<unknown>): boolean {
   return integration.show === true;
+}
+
+/** The insurance section opens with the report's own vehicle and the service's insurance kinds. */
+function _insuranceStart(details: VehicleReport, meta: VehicleMeta): InsuranceInfoResponse {
+  const { vehicle } = details;
+  const data = meta.insurance.data;
+  return {
+    success: true,
+    message: '',
+    data: {
+      name: vehicle.title,
+      year: vehicle.year,
+      types: data?.types ?? [],
+      averagePremium: data?.averagePremium,
+    },
+  };
 }
 
 /** The history with the import-check row before the first import entry, if there is one. */
