@@ -1,6 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
-import { useEffect, useRef, useState, type Ref } from 'react';
-import { Image, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState, type ComponentRef, type Ref } from 'react';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { getInsuranceInfo, getInsuranceLink, type InsuranceInfoResponse } from '@/api/insurance';
 import type { InsuranceType } from '@/api/vehicle';
@@ -12,6 +12,7 @@ import { debugLog } from '@/platform/debug_log';
 import { ActionButton } from '@/views/button';
 import { SectionTitle } from '@/views/section';
 import { Loading } from '@/views/status';
+import { Text, TextInput } from '@/views/text';
 
 import partnerLogo from '../../assets/insurance-partner.png';
 import LicensePlate from '../../assets/licenseplate.svg';
@@ -46,7 +47,7 @@ export function Insurance({ response, regno }: Props) {
   const [link, setLink] = useState<string>();
   const [kind, setKind] = useState(() => _firstSelected(startingTypes)?.value ?? defaultKind.value);
   const [debouncer] = useState(() => new Debouncer(500));
-  const field = useRef<TextInput>(null);
+  const field = useRef<FieldHandle>(null);
   // What the requests' answers need at the moment they arrive, not as they were when they started.
   const work = useRef({
     shown: true,
@@ -208,8 +209,10 @@ export function Insurance({ response, regno }: Props) {
   );
 }
 
+type FieldHandle = ComponentRef<typeof TextInput>;
+
 type RegnoFieldProps = {
-  ref: Ref<TextInput>;
+  ref: Ref<FieldHandle>;
   text: string;
   onChangeText: (text: string) => void;
 };
@@ -218,12 +221,7 @@ type RegnoFieldProps = {
 function RegnoField({ ref, text, onChangeText }: RegnoFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
-    <View
-      style={[styles.field, focused && styles.fieldFocused]}
-      // The plate takes its own taps: the page's tap-outside handler, which hides the keyboard,
-      // is for taps that no control takes, and would otherwise blur the field a click focused.
-      onStartShouldSetResponder={() => true}
-    >
+    <View style={[styles.field, focused && styles.fieldFocused]}>
       <View
         style={styles.plate}
         accessibilityElementsHidden
@@ -245,8 +243,8 @@ function RegnoField({ ref, text, onChangeText }: RegnoFieldProps) {
         spellCheck={false}
         autoComplete="off"
         maxLength={regnoLength}
-        // A new number replaces the one shown rather than being cut off after it.
-        selectTextOnFocus
+        // A whole number is replaced by the next one typed, not cut off after it.
+        selectTextOnFocus={text.length === regnoLength}
         style={styles.input}
       />
     </View>
