@@ -177,6 +177,10 @@ export function Insurance({ response, regno }: Props) {
             accessibilityLabel="Försäkringstyp"
             selectedValue={shownKind}
             onValueChange={(_value, index) => onPick(index)}
+            // A list that drops down under the control on Android, not a dialog over the page;
+            // iOS has only its wheel, kept to a few rows.
+            mode="dropdown"
+            itemStyle={styles.pickerWheel}
             style={styles.pickerControl}
           >
             {entries.map((type, index) => (
@@ -349,6 +353,7 @@ const styles = StyleSheet.create({
         }
       : null),
   },
+  pickerWheel: { height: 120, fontSize: 16 },
   result: { marginTop: 5 },
   spinner: { width: 20, height: 20, marginVertical: 15 },
   found: { alignItems: 'center', marginTop: 5, marginBottom: 7 },
