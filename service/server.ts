@@ -3,6 +3,7 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { Leads } from './data/leads';
 import { Users } from './data/users';
 import { applyFault, Faults, type Fault } from './faults';
 import { empty, json, notFound, readRequest, type Reply, type Request } from './http';
@@ -31,6 +32,7 @@ export type LoggedRequest = {
 export class Service {
   readonly tokens: Tokens;
   readonly users = new Users();
+  readonly leads = new Leads();
   readonly identities: DemoIdentities;
   readonly faults = new Faults();
   readonly requests: LoggedRequest[] = [];
@@ -131,6 +133,8 @@ export class Service {
       case 'DELETE /__test/requests':
         this.requests.length = 0;
         return empty(204);
+      case 'GET /__test/leads':
+        return json(200, this.leads.all());
       case 'POST /__test/settings':
         Object.assign(this.tokens.settings, body);
         return empty(204);

@@ -4,6 +4,7 @@ import type { Service } from '../server';
 
 import { configuration } from './configuration';
 import { insuranceRoutes } from './insurance';
+import { createLead, verifyLead } from './lead';
 import {
   addFavorite,
   deleteAccount,
@@ -43,6 +44,18 @@ export const routes: Route[] = [
     handle: setAccountMeta,
   },
   { method: 'DELETE', pattern: /^\/api\/v1\/user\/account$/, api: true, handle: deleteAccount },
+  {
+    method: 'POST',
+    pattern: /^\/api\/v1\/integrations\/leads\/create$/,
+    api: true,
+    handle: createLead,
+  },
+  {
+    method: 'POST',
+    pattern: /^\/api\/v1\/integrations\/leads\/verify$/,
+    api: true,
+    handle: verifyLead,
+  },
   // The browser build's and the tests' sign-in: identity tokens of demo people.
   {
     method: 'POST',

@@ -149,16 +149,20 @@ export function get(uri: string): Promise<ApiResponse> {
   return _authorized(uri, 'GET', {});
 }
 
+/**
+ * A form-encoded POST. Give the fields as pairs where their order matters or a name may look like
+ * a number: an object puts such names first.
+ */
 export function post(
   uri: string,
-  { body }: { body?: Record<string, string> } = {},
+  { body }: { body?: Record<string, string> | readonly (readonly [string, string])[] } = {},
 ): Promise<ApiResponse> {
   if (body === undefined) return _authorized(uri, 'POST', {});
   return _authorized(
     uri,
     'POST',
     { 'Content-Type': 'application/x-www-form-urlencoded' },
-    formEncode(Object.entries(body)),
+    formEncode(_isFieldList(body) ? body : Object.entries(body)),
   );
 }
 
@@ -174,6 +178,12 @@ export function del(uri: string): Promise<ApiResponse> {
 export function formEncode(fields: readonly (readonly [string, string])[]): string {
   const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
   return fields.map(([name, value]) => `${encode(name)}=${encode(value)}`).join('&');
+}
+
+function _isFieldList(
+  body: Record<string, string> | readonly (readonly [string, string])[],
+): body is readonly (readonly [string, string])[] {
+  return Array.isArray(body);
 }
 
 async function _getToken(force: boolean): Promise<AccessToken> {
