@@ -826,7 +826,19 @@ function fleetVehicle(
           techData: integration(true),
           relatedAds: integration(true),
           insurance: integration(true, insuranceData(2, 298)),
-          lead: integration(false, leadData(7)),
+          // A partner of its own: no partner id, an input the app knows only by its name, the
+          // mileage not asked for.
+          lead: integration(true, {
+            title: 'Sälj företagets bil',
+            description: 'En av våra partner köper in fordon från företag i hela landet.',
+            bullet_points: ['Fast pris inom två dagar', 'Ingen avgift'],
+            fields: {
+              regno: { required: true },
+              postnummer: { required: true },
+              mileage: { required: false },
+              phone_number: { required: true },
+            },
+          }),
           oem: integration(true),
           loan: integration(false),
         },

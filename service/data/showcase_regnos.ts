@@ -9,7 +9,9 @@
  * ("Field", "chart"), rows that need sign-in, an untitled first group and an untitled later group,
  * history of every kind with marked-up lines (links, the classes success, danger, muted and info,
  * an escaped parenthesis), both price ranges and a loan, four related ads (one with its vehicle
- * link second), every integration shown. The only vehicle with this number.
+ * link second), every integration shown; the sell-vehicle lead of partner 7 asks for the number,
+ * the mileage and a mobile number, and not for the e-mail address. The only vehicle with this
+ * number.
  */
 export const FULL_REPORT = 'MLB24K';
 
@@ -29,7 +31,9 @@ export const NO_OWNER = 'DKW09S';
 
 /**
  * Volkswagen Caddy of a rental firm whose owner has several hundred vehicles (the owner list runs
- * over many pages); only the dealer price range; the loan without "payment_plan".
+ * over many pages); only the dealer price range; the loan without "payment_plan"; a sell-vehicle
+ * lead without a partner id, with an input known only by its name ("postnummer") and the mileage
+ * not required.
  */
 export const FLEET_OWNER = 'HUR83C';
 

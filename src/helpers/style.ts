@@ -31,6 +31,10 @@ export const snackbarFailure = errorRed;
 export const faintText = 'rgba(0, 0, 0, 0.5)';
 /** Notes and fine print under prices. */
 export const finePrintText = 'rgba(0, 0, 0, 0.3)';
+/** Selling points beside their stars. */
+export const bulletText = '#616161';
+/** The check mark of a request that went through. */
+export const sentCheck = '#90CAF9';
 export const disabledFill = 'rgba(0, 0, 0, 0.12)';
 export const disabledText = 'rgba(0, 0, 0, 0.38)';
 export const black = '#000000';

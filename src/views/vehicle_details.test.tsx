@@ -201,6 +201,7 @@ test.each([
       'Volvo XC70 D4 AWD Summum',
       'Liknande fordon till salu',
       'Fordonsdata',
+      'Sälj bilen snabbt och tryggt',
       'Ägare',
       'Ägarhistorik',
       'Försäkring',
@@ -223,6 +224,7 @@ test.each([
   const sectionTitles = new Set([
     ...expected,
     'Liknande fordon till salu',
+    'Sälj bilen snabbt och tryggt',
     'Ägare',
     'Ägarhistorik',
     'Försäkring',
