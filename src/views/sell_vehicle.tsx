@@ -49,6 +49,14 @@ const maxResends = 3;
 
 const codeLength = 4;
 
+/**
+ * Whether a lead has a form to show. One without data, or without an input to fill in, would send
+ * the partner nobody to contact and a code to nowhere.
+ */
+export function hasLeadForm(leadData: LeadData | undefined): leadData is LeadData {
+  return leadData !== undefined && leadData.fields.some((field) => field.required === true);
+}
+
 type SellVehicleProps = {
   leadData: LeadData;
 };
@@ -364,6 +372,7 @@ export function VerifyForm({ leadId, formData, onVerified, onReset, partnerId }:
         textContentType="oneTimeCode"
         accessibilityLabel="Verifieringskod"
         rootStyle={styles.codeRow}
+        textInputStyle={styles.codeInput}
         renderCell={({ index, symbol, isFocused }) => (
           <View key={index} style={[styles.codeCell, isFocused && styles.codeCellFocused]}>
             <Text style={styles.codeDigit}>{symbol || (isFocused ? <Cursor /> : null)}</Text>
@@ -548,6 +557,8 @@ const styles = StyleSheet.create({
   closeText: { color: white, fontFamily: fonts.robotoMedium, fontSize: 14 },
   verifyText: { marginBottom: 15, fontFamily: fonts.roboto, fontSize: 14, color: black },
   codeRow: { justifyContent: 'center', columnGap: 10, marginBottom: 15 },
+  // The field that takes the keys lies over the boxes; its own text would show through them.
+  codeInput: { color: 'transparent' },
   codeCell: {
     width: 50,
     height: 60,

@@ -17,7 +17,7 @@ type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 const service = standInForTests({ views: true });
 
-const { full, imported, noOwner, loanOnly } = showcaseVehicles;
+const { full, imported, noOwner, leasing, loanOnly } = showcaseVehicles;
 
 async function openReport(data: Promise<VehicleDetailsArgs>) {
   await renderApp();
@@ -81,6 +81,7 @@ const summaries = {
   full: /^Volvo XC70 D4 AWD Summum från 2016/,
   imported: /^BMW 5-serie 530d/,
   noOwner: /^Saab 9-5 2.0t/,
+  leasing: /^Toyota RAV4 2.5 Hybrid AWD-i från 2022/,
   loanOnly: /^Kia Niro e-Niro/,
 };
 
@@ -190,6 +191,16 @@ describe('the requests the report starts', () => {
     expect(screen.queryByText('Billån med fast månadskostnad')).toBeNull();
     expect(screen.getByRole('header', { name: 'Historik' })).toBeOnTheScreen();
   });
+});
+
+test.each([
+  ['its data null', noOwner.id, summaries.noOwner],
+  ['no "data" member, so no input', leasing.id, summaries.leasing],
+])('a lead shown with %s has no form to send and is left out', async (_, id, summary) => {
+  await openShowcase(id, summary);
+  await screen.findByRole('header', { name: 'Fordonsdata' });
+  expect(screen.queryByText(/^Jag godkänner/)).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Gratis intresseanmälan' })).toBeNull();
 });
 
 test.each([

@@ -24,7 +24,7 @@ import { Loan } from '@/views/loan';
 import { HistoricalOwners, Owner } from '@/views/owner';
 import { ReleatedAds } from '@/views/related_ads';
 import { SectionTitle, Stat } from '@/views/section';
-import { SellVehicle } from '@/views/sell_vehicle';
+import { hasLeadForm, SellVehicle } from '@/views/sell_vehicle';
 import { Error, Loading } from '@/views/status';
 import { searchBarOverhang } from '@/views/template';
 import { Valuation } from '@/views/valuation';
@@ -131,7 +131,9 @@ function Report({ args }: { args: VehicleDetailsArgs }) {
         <Overview details={details} history={history} />
         {relatedAds ? <ReleatedAds pending={relatedAds} /> : null}
         <VehicleData details={details} />
-        {_isShown(meta.lead) && meta.lead.data ? <SellVehicle leadData={meta.lead.data} /> : null}
+        {_isShown(meta.lead) && hasLeadForm(meta.lead.data) ? (
+          <SellVehicle leadData={meta.lead.data} />
+        ) : null}
         {details.owner ? <Owner owner={details.owner} /> : null}
         {details.historicalOwners.length > 0 ? (
           <HistoricalOwners owners={details.historicalOwners} />
