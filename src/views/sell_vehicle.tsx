@@ -1,13 +1,6 @@
 import { Checkbox } from 'expo-checkbox';
 import { useCallback, useRef, useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { CodeField, Cursor, useBlurOnFulfill } from 'react-native-confirmation-code-field';
 import Svg, { Path } from 'react-native-svg';
 
@@ -35,6 +28,7 @@ import { ActionButton } from '@/views/button';
 import { showDialog, useCloseDialog } from '@/views/dialog';
 import { SectionTitle } from '@/views/section';
 import { Loading } from '@/views/status';
+import { Text, TextInput } from '@/views/text';
 
 export const FormStep = {
   register: 'register',
