@@ -36,9 +36,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-apple-authentication',
     'expo-web-browser',
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: process.env.ZELMORA_ADS_ANDROID_APP_ID || testAdsAppIds.android,
+        iosAppId: process.env.ZELMORA_ADS_IOS_APP_ID || testAdsAppIds.ios,
+      },
+    ],
     ...googleSignInPlugin(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID),
   ],
 });
+
+/**
+ * The ads service's public example app ids, which serve test ads only. The phone SDK stops the app
+ * at launch without an app id, so a build without the settings runs on these instead.
+ */
+const testAdsAppIds = {
+  android: 'ca-app-pub-3940256099942544~3347511713',
+  ios: 'ca-app-pub-3940256099942544~1458002511',
+};
 
 /**
  * Google's sign-in on iOS returns to the app through the reversed iOS client id as a URL scheme.

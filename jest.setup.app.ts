@@ -20,3 +20,33 @@ jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   useFonts: () => [true, null],
 }));
+
+// The ads library's native modules do not run here. Its JavaScript loads over modules that accept
+// every call; the view tests hand the slots an ads service of their own.
+{
+  const { NativeModules } = jest.requireActual<typeof import('react-native')>('react-native');
+  const modules = NativeModules as Record<string, unknown>;
+  const acceptsEverything = () =>
+    new Proxy({} as Record<string, unknown>, {
+      get: (target, key) =>
+        key in target || typeof key !== 'string' || key === 'then'
+          ? target[key as string]
+          : async () => null,
+    });
+  for (const name of [
+    'RNAppModule',
+    'RNGoogleMobileAdsModule',
+    'RNGoogleMobileAdsAppOpenModule',
+    'RNGoogleMobileAdsConsentModule',
+    'RNGoogleMobileAdsNativeModule',
+    'RNGoogleMobileAdsPoolModule',
+    'RNGoogleMobileAdsIconAdModule',
+    'RNGoogleMobileAdsInterstitialModule',
+    'RNGoogleMobileAdsPictureInPictureModule',
+    'RNGoogleMobileAdsRewardedModule',
+    'RNGoogleMobileAdsRewardedInterstitialModule',
+    'RNGoogleMobileAdsSwipeableInterstitialAdModule',
+  ]) {
+    modules[name] ??= acceptsEverything();
+  }
+}

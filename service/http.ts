@@ -41,6 +41,15 @@ export function html(status: number, title: string, bodyHtml: string): Reply {
   };
 }
 
+/** A picture in SVG, which browsers may keep for a day. */
+export function svg(text: string): Reply {
+  return {
+    status: 200,
+    headers: { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'max-age=86400' },
+    body: Buffer.from(text, 'utf8'),
+  };
+}
+
 export function empty(status: number): Reply {
   return { status, headers: {}, body: Buffer.alloc(0) };
 }

@@ -25,6 +25,10 @@ export type Config = {
   readonly appleServiceId: string;
   /** Where Apple's web sign-in returns; empty means the service's callback on the API host. */
   readonly appleRedirectUri: string;
+  /** The ad unit of every banner slot: "/" network code "/" unit name. */
+  readonly adsUnitPath: string;
+  /** Devices (32 hexadecimal characters each) for which the ads service answers test ads. */
+  readonly adsTestDevices: readonly string[];
 };
 
 /** Where `npm start` runs the stand-in service. */
@@ -43,6 +47,12 @@ export const standInClient = {
 const testPublisherNotice = 'Ansvarig utgivare: Karin Lindqvist, utsedd av Zelmora AB';
 const testDatabaseNotice = 'Databasens namn: Zelmora fordonsdatabas, www.zelmora.se';
 
+/**
+ * The ads service's own public example unit for adaptive banners: it answers test ads only, so a
+ * build without the setting never shows a paying ad.
+ */
+export const testAdsUnitPath = '/21775744923/example/adaptive-banner';
+
 const env = {
   apiHost: process.env.EXPO_PUBLIC_API_HOST,
   apiScheme: process.env.EXPO_PUBLIC_API_SCHEME,
@@ -56,6 +66,8 @@ const env = {
   googleIosClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
   appleServiceId: process.env.EXPO_PUBLIC_APPLE_SERVICE_ID,
   appleRedirectUri: process.env.EXPO_PUBLIC_APPLE_REDIRECT_URI,
+  adsUnitPath: process.env.EXPO_PUBLIC_ADS_UNIT_PATH,
+  adsTestDevices: process.env.EXPO_PUBLIC_ADS_TEST_DEVICES,
 };
 
 export function isLoopbackHost(host: string): boolean {
@@ -90,6 +102,8 @@ function readConfig(): Config {
     googleIosClientId: env.googleIosClientId ?? '',
     appleServiceId: env.appleServiceId || 'se.zelmora.app.signin',
     appleRedirectUri: env.appleRedirectUri ?? '',
+    adsUnitPath: env.adsUnitPath || testAdsUnitPath,
+    adsTestDevices: (env.adsTestDevices ?? '').split(/[\s,]+/).filter((id: string) => id !== ''),
   };
 }
 

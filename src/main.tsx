@@ -10,6 +10,7 @@ import type { ComponentType } from 'react';
 import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { config } from '@/config';
 import { CustomSnackbarProvider } from '@/helpers/custom_snackbar';
 import { useAppFonts } from '@/helpers/fonts';
 import { brandOrange, navy, white } from '@/helpers/style';
@@ -17,7 +18,7 @@ import { AppLocalizations, LocalizationsProvider } from '@/l10n/app_localization
 import { AppStateProvider, type Factories } from '@/model/app_state';
 import { IapModel } from '@/model/iap_model';
 import { SwishModel } from '@/model/swish_model';
-import { initializeAds } from '@/platform/ads';
+import { ads } from '@/platform/ads';
 import { debugLog } from '@/platform/debug_log';
 import { linking, routeNames, startRoute, type RootStackParamList, type RouteName } from '@/routes';
 import { Search } from '@/screens/search';
@@ -102,13 +103,24 @@ export function App({ swishModel, iapModel, factories }: AppProps) {
   );
 }
 
+/**
+ * Prepares the ads service: the test devices first, so that the service already knows them when it
+ * starts. A failure leaves the app without ads prepared and is only logged.
+ */
+export async function adinit(): Promise<void> {
+  try {
+    await ads().setRequestConfiguration({ testDeviceIdentifiers: config().adsTestDevices });
+    await ads().initialize();
+  } catch (error) {
+    debugLog(error instanceof Error ? error.message : String(error));
+  }
+}
+
 /** Start-up. Nothing here is waited for before the first page shows. */
 export function main(): void {
   // The toolkit is initialised by the time this module runs: `registerRootComponent` below hands
   // the root to it, and the platform glue has run before the bundle's first line.
-  initializeAds().catch((error: unknown) =>
-    debugLog(`Ads initialisation failed: ${String(error)}`),
-  );
+  void adinit();
   const iapModel = new IapModel();
   const swishModel = new SwishModel();
   swishModel

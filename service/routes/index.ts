@@ -3,6 +3,7 @@ import type { Reply, Request } from '../http';
 import type { Service } from '../server';
 
 import { configuration } from './configuration';
+import { houseBanner, houseBannerSvg } from './house_ads';
 import { insuranceRoutes } from './insurance';
 import { createLead, verifyLead } from './lead';
 import {
@@ -62,6 +63,14 @@ export const routes: Route[] = [
     pattern: /^\/demo\/identity$/,
     api: false,
     handle: (r, s) => s.identities.answer(r),
+  },
+  // The browser build's banners: house banners, one per slot position.
+  { method: 'GET', pattern: /^\/demo\/ads\/banner$/, api: false, handle: houseBanner },
+  {
+    method: 'GET',
+    pattern: /^\/demo\/ads\/(?<pos>mobil[1-4])\.svg$/,
+    api: false,
+    handle: houseBannerSvg,
   },
   { method: 'GET', pattern: /^\/om-zelmora$/, api: false, handle: aboutPage },
   { method: 'GET', pattern: /^\/kundtjanst$/, api: false, handle: customerServicePage },

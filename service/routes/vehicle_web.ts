@@ -1,6 +1,6 @@
 // The web pages and icons that the vehicle data links to: company pages, inspection stations,
 // workshops, ads, loan partners and the history icons, all on the stand-in's own origin.
-import { html, type Reply, type Request } from '../http';
+import { html, svg, type Reply, type Request } from '../http';
 
 export function companyPage(request: Request): Reply {
   const name = nameOf(request.params.slug);
@@ -114,14 +114,6 @@ const historyIcons: Record<string, string> = {
 
 function icon(path: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="24" height="24"><path fill="#1E2B3B" d="${path}"/></svg>`;
-}
-
-function svg(text: string): Reply {
-  return {
-    status: 200,
-    headers: { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'max-age=86400' },
-    body: Buffer.from(text, 'utf8'),
-  };
 }
 
 /** A readable name from an address piece ("kungalvs-bilcenter-ab" reads "Kungalvs Bilcenter AB"). */

@@ -26,6 +26,9 @@ export const markdownLinkBlue = 'rgba(33, 150, 243, 0.8)';
 /** Backgrounds of code and quotes in marked-up text. */
 export const markdownCodeGrey = '#EEEEEE';
 export const markdownQuoteBlue = '#BBDEFB';
+/** The "Annons " label over a banner slot, and the frame of a slot still waiting for its ad. */
+export const adLabelGrey = mutedGrey;
+export const adFrameGrey = '#EEEEEE';
 export const snackbarDefault = 'rgba(0, 0, 0, 0.87)';
 export const snackbarFailure = errorRed;
 export const faintText = 'rgba(0, 0, 0, 0.5)';

@@ -8,6 +8,7 @@ import { confirmBlue, stripeGrey, stripeGreyPressed } from '@/helpers/style';
 import { useUserModel, useUserModelWithoutRebuild } from '@/model/app_state';
 import { debugLog } from '@/platform/debug_log';
 import { openVehicle } from '@/routes';
+import { AdPackage, InlineBannerAd } from '@/views/ad';
 import { Tapper } from '@/views/button';
 import { ListFooter } from '@/views/list_footer';
 import { SectionTitle } from '@/views/section';
@@ -42,6 +43,7 @@ export function FavoriteList({
   const shown = showEmpty || userModel.favorites.length > 0;
   return (
     <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+      <InlineBannerAd adPackage={AdPackage.favorites} spaceAbove={30} />
       {shown ? (
         <Favorites withActionButton={withActionButton} sortable={sortable} />
       ) : (

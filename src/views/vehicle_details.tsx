@@ -15,6 +15,7 @@ import { usePending } from '@/helpers/pending';
 import { fonts } from '@/helpers/style';
 import { IntegrationsModel, IntegrationsModelContext } from '@/model/integrations_model';
 import { debugLog } from '@/platform/debug_log';
+import { AdPackage, InlineBannerAd } from '@/views/ad';
 import { DataCategory, TechData } from '@/views/data_category';
 import { Editor } from '@/views/editor';
 import { FavoriteStar } from '@/views/favorite_star';
@@ -129,6 +130,7 @@ function Report({ args }: { args: VehicleDetailsArgs }) {
         keyboardShouldPersistTaps="handled"
       >
         <Overview details={details} history={history} />
+        <InlineBannerAd adPackage={AdPackage.overview} spaceAbove={15} />
         {relatedAds ? <ReleatedAds pending={relatedAds} /> : null}
         <VehicleData details={details} />
         {_isShown(meta.lead) && hasLeadForm(meta.lead.data) ? (
@@ -148,7 +150,9 @@ function Report({ args }: { args: VehicleDetailsArgs }) {
             showLoan={_isShown(meta.loan)}
           />
         ) : null}
+        <InlineBannerAd adPackage={AdPackage.middle} />
         <History vehicleId={vehicle.vehicleId} entries={history} regno={vehicle.regno} />
+        <InlineBannerAd adPackage={AdPackage.bottom} />
         <TechData vehicle={vehicle} groups={details.technical} />
         <Editor />
       </ScrollView>

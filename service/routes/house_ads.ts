@@ -1,0 +1,84 @@
+// House banners for the browser build, which has no ads service: one drawing of the app's own per
+// slot position, each naming its position, so that a user of the browser build sees where the
+// phones show ads. The answer is what the app needs of a loaded banner: its picture and size.
+import { empty, json, svg, type Reply, type Request } from '../http';
+
+type HouseBanner = {
+  title: string;
+  line: string;
+  /** Height over width of an inline banner served at a given width. */
+  ratio: number;
+};
+
+const banners: Record<string, HouseBanner> = {
+  mobil1: {
+    title: 'Spara dina favoriter',
+    line: 'Logga in och följ fordonen du bryr dig om.',
+    ratio: 0.8,
+  },
+  mobil2: {
+    title: 'Skuldkontroll med Swish',
+    line: 'Se om fordonet har skulder innan du köper.',
+    ratio: 0.8,
+  },
+  mobil3: {
+    title: 'Vad är bilen värd?',
+    line: 'Värdering och lån direkt i rapporten.',
+    ratio: 0.55,
+  },
+  mobil4: {
+    title: 'Sälj bilen tryggt',
+    line: 'Få ett bud från vår partner på några minuter.',
+    ratio: 0.55,
+  },
+};
+
+/**
+ * `GET /demo/ads/banner?unit=...&pos=mobil2&sizes=fluid360`: the house banner of a position at the
+ * first size asked for ("fluid" and a width for an inline adaptive banner, else width "x" height);
+ * 204, no fill, for a position without one.
+ */
+export function houseBanner(request: Request): Reply {
+  const pos = request.query.get('pos') ?? '';
+  const banner = Object.hasOwn(banners, pos) ? banners[pos] : undefined;
+  const size = _firstSize(request.query.get('sizes') ?? '', banner?.ratio ?? 1);
+  if (!banner || !request.query.get('unit') || !size) return empty(204);
+  const image = `${request.origin}/demo/ads/${pos}.svg?width=${size.width}&height=${size.height}`;
+  return json(200, { image, title: `${banner.title} (${pos})`, ...size });
+}
+
+/** `GET /demo/ads/{pos}.svg?width=...&height=...` */
+export function houseBannerSvg(request: Request): Reply {
+  const pos = request.params.pos;
+  const banner = banners[pos];
+  const width = _whole(request.query.get('width')) ?? 320;
+  const height = _whole(request.query.get('height')) ?? 320;
+  const big = Math.max(14, Math.min(30, Math.round(width / 13)));
+  const small = Math.max(11, Math.round(big / 2));
+  return svg(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+      `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF9900"/><stop offset="1" stop-color="#E8812E"/></linearGradient></defs>` +
+      `<rect width="${width}" height="${height}" rx="8" fill="url(#g)"/>` +
+      `<text x="${width / 2}" y="${height * 0.42}" text-anchor="middle" font-family="Roboto, Arial, sans-serif" font-size="${big}" font-weight="700" fill="#1E2B3B">${banner.title}</text>` +
+      `<text x="${width / 2}" y="${height * 0.42 + big * 1.4}" text-anchor="middle" font-family="Roboto, Arial, sans-serif" font-size="${small}" fill="#1E2B3B">${banner.line}</text>` +
+      `<rect x="${width / 2 - 60}" y="${height * 0.42 + big * 2.3}" width="120" height="32" rx="5" fill="#1E2B3B"/>` +
+      `<text x="${width / 2}" y="${height * 0.42 + big * 2.3 + 21}" text-anchor="middle" font-family="Roboto, Arial, sans-serif" font-size="14" fill="#FFFFFF">Zelmora</text>` +
+      `<text x="${width - 10}" y="${height - 10}" text-anchor="end" font-family="Roboto Mono, monospace" font-size="11" fill="#1E2B3B" fill-opacity="0.6">${pos} · ${width} × ${height}</text>` +
+      `</svg>`,
+  );
+}
+
+function _firstSize(sizes: string, ratio: number): { width: number; height: number } | undefined {
+  const first = sizes.split(',')[0];
+  const fluid = /^fluid(\d{2,4})$/.exec(first);
+  if (fluid) {
+    const width = Number(fluid[1]);
+    return { width, height: Math.round(width * ratio) };
+  }
+  const fixed = /^(\d{2,4})x(\d{2,4})$/.exec(first);
+  return fixed ? { width: Number(fixed[1]), height: Number(fixed[2]) } : undefined;
+}
+
+function _whole(text: string | null): number | undefined {
+  return text !== null && /^\d{2,4}$/.test(text) ? Number(text) : undefined;
+}

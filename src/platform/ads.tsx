@@ -1,0 +1,126 @@
+// Browser build: no ads service runs here. With the demo setting the stand-in service serves house
+// banners of the app's own, one per slot position, so the browser build shows where ads go;
+// without it every banner fails to load, as on a phone without a network.
+import { Image, StyleSheet } from 'react-native';
+
+import { JsonReader } from '@/api/json_reader';
+import { config } from '@/config';
+
+import type { AdsService, AdWidgetProps, BannerAd, BannerOptions, BannerSize } from './ads.types';
+import { BannerBase, useBannerStatus } from './ads_banner';
+import { compute } from './compute';
+import { httpFetch } from './http';
+
+export type {
+  AdLoadError,
+  AdSize,
+  AdsService,
+  AdWidgetProps,
+  BannerAd,
+  BannerListener,
+  BannerOptions,
+  BannerSize,
+} from './ads.types';
+
+/** The domain of the failures that the browser build's banners report. */
+export const houseAdsDomain = 'zelmora.house_ads';
+
+const browserAds: AdsService = {
+  setRequestConfiguration: async () => undefined,
+  initialize: async () => undefined,
+  inlineAdaptiveBannerSize: (width) => ({ kind: 'inlineAdaptive', width }),
+  createBanner: (options) => new HouseBanner(options),
+  AdWidget: HouseAdWidget,
+};
+
+let current: AdsService = browserAds;
+
+export function ads(): AdsService {
+  return current;
+}
+
+/** Replaces the ads service, for tests; null puts the platform's back. */
+export function setAdsService(service: AdsService | null): void {
+  current = service ?? browserAds;
+}
+
+type HouseAd = { image: string; title: string; width: number; height: number };
+
+class HouseBanner extends BannerBase implements BannerAd {
+  ad: HouseAd | undefined;
+
+  protected startLoading(): void {
+    const { demoIdentity } = config();
+    if (!demoIdentity) {
+      this.failed({
+        code: 'unavailable',
+        message: 'No ads service in the browser build',
+        domain: houseAdsDomain,
+      });
+      return;
+    }
+    _fetchHouseAd(this.options).then(
+      (ad) => {
+        if (ad === undefined) {
+          this.failed({ code: 'no-fill', message: 'No house banner', domain: houseAdsDomain });
+          return;
+        }
+        this.ad = ad;
+        this.loaded({ width: ad.width, height: ad.height });
+      },
+      (error: unknown) =>
+        this.failed({
+          code: 'network-error',
+          message: error instanceof Error ? error.message : String(error),
+          domain: houseAdsDomain,
+        }),
+    );
+  }
+}
+
+function HouseAdWidget({ ad }: AdWidgetProps) {
+  if (!(ad instanceof HouseBanner)) throw new Error('A banner of another ads service');
+  const status = useBannerStatus(ad);
+  if (status !== 'loaded' || ad.ad === undefined) return null;
+  return (
+    <Image
+      source={{ uri: ad.ad.image, width: ad.ad.width, height: ad.ad.height }}
+      style={[styles.image, { width: ad.ad.width, height: ad.ad.height }]}
+      accessibilityRole="image"
+      accessibilityLabel={ad.ad.title}
+    />
+  );
+}
+
+async function _fetchHouseAd(options: BannerOptions): Promise<HouseAd | undefined> {
+  const { apiScheme, apiHost } = config();
+  const query = new URLSearchParams({ unit: options.adUnitPath });
+  for (const [key, value] of Object.entries(options.customTargeting)) query.set(key, value);
+  query.set('sizes', options.sizes.map(_sizeText).join(','));
+  const response = await httpFetch(`${apiScheme}://${apiHost}/demo/ads/banner?${query}`, {
+    method: 'GET',
+  });
+  const text = await response.text();
+  if (response.status === 204 || response.status === 404) return undefined;
+  if (!response.ok) throw new Error(`House banner request failed with ${response.status}`);
+  return compute(_parseHouseAd, text);
+}
+
+/** "fluid360" for an inline adaptive width, else "320x480", as the ads service writes sizes. */
+function _sizeText(size: BannerSize): string {
+  return size.kind === 'inlineAdaptive' ? `fluid${size.width}` : `${size.width}x${size.height}`;
+}
+
+function _parseHouseAd(text: string): HouseAd {
+  const json = JsonReader.parse(text).object();
+  return {
+    image: json.member('image').string(),
+    title: json.member('title').string(),
+    width: json.member('width').int(),
+    height: json.member('height').int(),
+  };
+}
+
+const styles = StyleSheet.create({
+  image: { resizeMode: 'contain' },
+});
