@@ -32,8 +32,6 @@ export class TestBanner extends BannerBase {
 export type TestAds = AdsService & {
   /** Every banner asked for in the current test, in order. */
   readonly banners: TestBanner[];
-  readonly requestConfigurations: { testDeviceIdentifiers: readonly string[] }[];
-  initializations: number;
   /** The banners asked for with this "pos" targeting. */
   bannersAt(pos: string): TestBanner[];
 };
@@ -42,15 +40,9 @@ export type TestAds = AdsService & {
 export function adsDrivenByTests(): TestAds {
   const service: TestAds = {
     banners: [],
-    requestConfigurations: [],
-    initializations: 0,
     bannersAt: (pos) => service.banners.filter((banner) => banner.pos === pos),
-    setRequestConfiguration: async (configuration) => {
-      service.requestConfigurations.push(configuration);
-    },
-    initialize: async () => {
-      service.initializations++;
-    },
+    setRequestConfiguration: async () => undefined,
+    initialize: async () => undefined,
     inlineAdaptiveBannerSize: (width) => ({ kind: 'inlineAdaptive', width }),
     createBanner: (options: BannerOptions) => {
       const banner = new TestBanner(options);
@@ -61,8 +53,8 @@ export function adsDrivenByTests(): TestAds {
   };
   beforeEach(() => {
     service.banners.length = 0;
-    service.requestConfigurations.length = 0;
-    service.initializations = 0;
+    service.setRequestConfiguration = async () => undefined;
+    service.initialize = async () => undefined;
     setAdsService(service);
   });
   afterAll(() => setAdsService(null));

@@ -1,0 +1,66 @@
+// The browser build's banners: house banners of the stand-in with the demo setting, else none.
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { config, configure } from '@/config';
+
+import { nodeHttpFetch } from '../../service/node_fetch';
+import { standInForTests } from '../../service/testing';
+
+import type { BannerListener } from './ads.types';
+
+// The app project runs as a phone; this is the browser build's file.
+const { ads, houseAdsDomain } = jest.requireActual<typeof import('./ads')>('./ads.tsx');
+
+const service = standInForTests({ views: true });
+
+function load(pos: string) {
+  const listener = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() } satisfies BannerListener;
+  const ad = ads().createBanner({
+    adUnitPath: config().adsUnitPath,
+    sizes: [ads().inlineAdaptiveBannerSize(360)],
+    customTargeting: { pos },
+    listener,
+  });
+  ad.load();
+  return { ad, listener };
+}
+
+const bannerRequests = () => service.requests.filter((r) => r.path === '/demo/ads/banner');
+
+test('with the demo setting a position gets its house banner at the width asked for', async () => {
+  const { ad, listener } = load('mobil3');
+  await waitFor(() => expect(listener.onAdLoaded).toHaveBeenCalledTimes(1));
+  await expect(ad.getPlatformAdSize()).resolves.toEqual({ width: 360, height: 198 });
+  expect(bannerRequests().map((r) => r.query)).toEqual([
+    { unit: config().adsUnitPath, pos: 'mobil3', sizes: 'fluid360' },
+  ]);
+
+  const Widget = ads().AdWidget;
+  render(<Widget ad={ad} />);
+  const image = screen.getByLabelText('Vad är bilen värd? (mobil3)');
+  const uri: string = image.props.source.uri;
+  expect(uri).toBe(`http://${service.host}/demo/ads/mobil3.svg?width=360&height=198`);
+  const picture = await nodeHttpFetch(uri, { method: 'GET' });
+  expect(picture.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+  expect(await picture.text()).toContain('mobil3 · 360 × 198');
+});
+
+test.each([
+  ['a position without a house banner', 'mobil9', true, 'no-fill', 1],
+  ['any position without the demo setting', 'mobil1', false, 'unavailable', 0],
+])('%s fails to load', async (_, pos, demo, code, requests) => {
+  const built = config().demoIdentity;
+  configure({ demoIdentity: demo });
+  try {
+    const { ad, listener } = load(pos);
+    await waitFor(() => expect(listener.onAdFailedToLoad).toHaveBeenCalledTimes(1));
+    expect(listener.onAdFailedToLoad).toHaveBeenCalledWith(
+      expect.objectContaining({ code, domain: houseAdsDomain }),
+    );
+    expect(listener.onAdLoaded).not.toHaveBeenCalled();
+    await expect(ad.getPlatformAdSize()).resolves.toBeNull();
+    expect(bannerRequests()).toHaveLength(requests);
+  } finally {
+    configure({ demoIdentity: built });
+  }
+});
