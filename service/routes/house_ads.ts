@@ -55,15 +55,34 @@ export function houseBannerSvg(request: Request): Reply {
   const height = _whole(request.query.get('height')) ?? 320;
   const big = Math.max(14, Math.min(30, Math.round(width / 13)));
   const small = Math.max(11, Math.round(big / 2));
+  // Title, line and button as one block, centred above the corner note.
+  const block = big + 8 + small + 16 + 32;
+  const titleY = Math.max(big, (height - 24 - block) / 2 + big);
+  const lineY = titleY + 8 + small;
+  const buttonY = lineY + 16;
+  const text = (x: number, y: number, size: number, rest: string, content: string) =>
+    `<text x="${x}" y="${y}" font-family="Roboto, Arial, sans-serif" font-size="${size}" ${rest}>${content}</text>`;
   return svg(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
       `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF9900"/><stop offset="1" stop-color="#E8812E"/></linearGradient></defs>` +
       `<rect width="${width}" height="${height}" rx="8" fill="url(#g)"/>` +
-      `<text x="${width / 2}" y="${height * 0.42}" text-anchor="middle" font-family="Roboto, Arial, sans-serif" font-size="${big}" font-weight="700" fill="#1E2B3B">${banner.title}</text>` +
-      `<text x="${width / 2}" y="${height * 0.42 + big * 1.4}" text-anchor="middle" font-family="Roboto, Arial, sans-serif" font-size="${small}" fill="#1E2B3B">${banner.line}</text>` +
-      `<rect x="${width / 2 - 60}" y="${height * 0.42 + big * 2.3}" width="120" height="32" rx="5" fill="#1E2B3B"/>` +
-      `<text x="${width / 2}" y="${height * 0.42 + big * 2.3 + 21}" text-anchor="middle" font-family="Roboto, Arial, sans-serif" font-size="14" fill="#FFFFFF">Zelmora</text>` +
-      `<text x="${width - 10}" y="${height - 10}" text-anchor="end" font-family="Roboto Mono, monospace" font-size="11" fill="#1E2B3B" fill-opacity="0.6">${pos} · ${width} × ${height}</text>` +
+      text(
+        width / 2,
+        titleY,
+        big,
+        'text-anchor="middle" font-weight="700" fill="#1E2B3B"',
+        banner.title,
+      ) +
+      text(width / 2, lineY, small, 'text-anchor="middle" fill="#1E2B3B"', banner.line) +
+      `<rect x="${width / 2 - 60}" y="${buttonY}" width="120" height="32" rx="5" fill="#1E2B3B"/>` +
+      text(width / 2, buttonY + 21, 14, 'text-anchor="middle" fill="#FFFFFF"', 'Zelmora') +
+      text(
+        width - 10,
+        height - 10,
+        11,
+        'text-anchor="end" fill="#1E2B3B" fill-opacity="0.6"',
+        `${pos} · ${width} × ${height}`,
+      ) +
       `</svg>`,
   );
 }
