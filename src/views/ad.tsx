@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { config } from '@/config';
-import { adFrameGrey, adLabelGrey, fonts } from '@/helpers/style';
+import { adFrameGrey, adLabelGrey } from '@/helpers/style';
 import { useUserModel } from '@/model/app_state';
 import { ads, type AdSize, type AdWidgetProps, type BannerAd } from '@/platform/ads';
 import { debugLog } from '@/platform/debug_log';
+import { Text } from '@/views/text';
 
 /** One banner slot: its position, sent to the ads service as targeting, and its sizes. */
 export class AdPackage {
@@ -197,7 +198,6 @@ const styles = StyleSheet.create({
   label: {
     marginBottom: 5,
     textAlign: 'left',
-    fontFamily: fonts.roboto,
     fontSize: 14,
     color: adLabelGrey,
   },
