@@ -13,7 +13,7 @@ import { config } from '@/config';
 import { navigationRef } from '@/main';
 import { UserModel } from '@/model/user_model';
 import { debugLines } from '@/platform/debug_log';
-import { loadVehicleDetails } from '@/screens/vehicle';
+import { loadVehicleDetails } from '@/routes';
 
 import { adsDrivenByTests, type TestBanner } from '../../jest/ads';
 import { renderApp } from '../../jest/render_app';
