@@ -1,4 +1,5 @@
-// Vector images in assets/ are imported as components (react-native-svg-transformer).
+// Vector images in assets/ are imported as components (react-native-svg-transformer); the browser
+// build's web fonts (WOFF2) are assets served with it.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -9,7 +10,7 @@ config.transformer = {
 };
 config.resolver = {
   ...config.resolver,
-  assetExts: config.resolver.assetExts.filter((ext) => ext !== 'svg'),
+  assetExts: [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'woff2'],
   sourceExts: [...config.resolver.sourceExts, 'svg'],
 };
 

@@ -13,9 +13,20 @@ after(() => stack.close());
 
 test('the app opens on the start page titled Zelmora', async () => {
   const { page, context, outside } = await startJourney(stack);
+  const fontFiles: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fontFiles.push(new URL(request.url()).pathname);
+  });
   await page.goto(stack.appUrl);
   await page.getByRole('heading', { name: 'Zelmora' }).waitFor();
   assert.equal(await page.title(), 'Zelmora');
+  // The start page draws two faces, the logo's and the field's; only those are fetched, as
+  // compressed web fonts from the app's own server.
+  await page.waitForLoadState('networkidle');
+  assert.deepEqual(fontFiles.map((path) => path.replace(/^.*\/|\.[0-9a-f]+\.woff2$/g, '')).sort(), [
+    'roboto-latin-400-normal',
+    'ubuntu-mono-latin-400-normal',
+  ]);
 
   mkdirSync('e2e/screenshots', { recursive: true });
   const file = 'e2e/screenshots/start_page.png';

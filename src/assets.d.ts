@@ -13,3 +13,9 @@ declare module '*.png' {
   const content: ImageSourcePropType;
   export default content;
 }
+
+// Web fonts are served with the browser build; importing one gives its address.
+declare module '*.woff2' {
+  const address: string;
+  export default address;
+}

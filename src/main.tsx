@@ -12,7 +12,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
 import { CustomSnackbarProvider } from '@/helpers/custom_snackbar';
-import { useAppFonts } from '@/helpers/fonts';
 import { brandOrange, navy, white } from '@/helpers/style';
 import { AppLocalizations, LocalizationsProvider } from '@/l10n/app_localizations';
 import { AppStateProvider, type Factories } from '@/model/app_state';
@@ -20,6 +19,7 @@ import { IapModel } from '@/model/iap_model';
 import { SwishModel } from '@/model/swish_model';
 import { ads } from '@/platform/ads';
 import { debugLog } from '@/platform/debug_log';
+import { useAppFonts } from '@/platform/fonts';
 import { linking, routeNames, startRoute, type RootStackParamList, type RouteName } from '@/routes';
 import { Search } from '@/screens/search';
 import { DialogHost } from '@/views/dialog';

@@ -51,7 +51,7 @@ export const googleDarkText = '#E3E3E3';
 export const appleDark = black;
 export const huaweiRed = '#CE0E2C';
 
-// Font families as they are registered when the app root loads them (helpers/fonts). Each name
+// Font families as they are registered when the app root loads them (platform/fonts). Each name
 // is one face: give no fontWeight on top, or browsers embolden the face again.
 export const fonts = {
   roboto: 'Roboto',

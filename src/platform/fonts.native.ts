@@ -8,14 +8,15 @@ import { UbuntuMono_400Regular } from '@expo-google-fonts/ubuntu-mono/400Regular
 import { UbuntuMono_700Bold } from '@expo-google-fonts/ubuntu-mono/700Bold';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
-import { Platform } from 'react-native';
 
 import { fonts } from '@/helpers/style';
-import { debugLog } from '@/platform/debug_log';
 
-// The font files are packed with the app, so loading them needs no network. Only the faces the
-// app draws are registered, each under the family name that `fonts` gives it.
-export const appFonts = {
+import { debugLog } from './debug_log';
+import type { UseAppFonts } from './fonts.types';
+
+// Phones: the font files are packed with the app, so loading them needs no network. Only the faces
+// the app draws are registered, each under the family name that `fonts` gives it.
+const appFonts = {
   [fonts.robotoLight]: Roboto_300Light,
   [fonts.roboto]: Roboto_400Regular,
   [fonts.robotoMedium]: Roboto_500Medium,
@@ -27,15 +28,13 @@ export const appFonts = {
 };
 
 /**
- * Loads the app's fonts; answers whether the app root may show its first page. The phones must have
- * a face registered before text asks for it, so there the first page waits until the fonts are
- * loaded (or failed to load, when the system font stands in). A browser swaps a face in when it
- * arrives, so the browser build shows the first page at once.
+ * A phone must have a face registered before text asks for it, so the first page waits until the
+ * fonts are loaded (or failed to load, when the system font stands in).
  */
-export function useAppFonts(): boolean {
+export const useAppFonts: UseAppFonts = () => {
   const [loaded, error] = useFonts(appFonts);
   useEffect(() => {
     if (error) debugLog(`Could not load the fonts: ${error.message}`);
   }, [error]);
-  return Platform.OS === 'web' || loaded || error !== null;
-}
+  return loaded || error !== null;
+};
