@@ -43,6 +43,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         iosAppId: process.env.ZELMORA_ADS_IOS_APP_ID || testAdsAppIds.ios,
       },
     ],
+    // The store's in-app purchases: Google Play Billing on Android, StoreKit on iOS.
+    'expo-iap',
     ...googleSignInPlugin(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID),
   ],
 });

@@ -1,5 +1,5 @@
 // Runs the stand-in service:
-// `tsx service/main.ts [--port N] [--test] [--token-lifetime S] [--identity-key KEY]`.
+// `tsx service/main.ts [--port N] [--test] [--no-demo] [--token-lifetime S] [--identity-key KEY]`.
 import { standInApiHost } from '../src/config';
 
 import { Service } from './server';
@@ -14,11 +14,13 @@ export async function startService(options: {
   testMode: boolean;
   tokenLifetime?: number;
   identityKey?: string;
+  demo?: boolean;
 }): Promise<Service> {
   const service = new Service({
     testMode: options.testMode,
     tokenLifetime: options.tokenLifetime,
     identityKey: options.identityKey,
+    demo: options.demo,
   });
   await service.listen(options.port);
   return service;
@@ -32,6 +34,7 @@ if (require.main === module) {
     testMode: process.argv.includes('--test'),
     tokenLifetime: lifetime ? Number(lifetime) : undefined,
     identityKey: option('--identity-key'),
+    demo: !process.argv.includes('--no-demo'),
   })
     .then((service) => console.log(`Stand-in service on http://${service.host}`))
     .catch((error: unknown) => {

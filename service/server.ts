@@ -9,6 +9,7 @@ import { applyFault, Faults, type Fault } from './faults';
 import { empty, json, notFound, readRequest, type Reply, type Request } from './http';
 import { DemoIdentities, testIdentityKey } from './identity';
 import { routes } from './routes';
+import { Orders } from './routes/orders';
 import { Tokens } from './tokens';
 
 export type ServiceOptions = {
@@ -18,6 +19,11 @@ export type ServiceOptions = {
   tokenLifetime?: number;
   /** The key that signs the demo identity tokens; the stand-in's test key when not given. */
   identityKey?: string;
+  /**
+   * Demo mode (on unless turned off): the browser build's demo store pays, so its proof of payment
+   * confirms an order.
+   */
+  demo?: boolean;
 };
 
 /** A request as the test control endpoint reports it; the client secret is never kept. */
@@ -27,12 +33,15 @@ export type LoggedRequest = {
   query: Record<string, string>;
   authorization?: string;
   form: [string, string][];
+  /** The body of a JSON request, parsed. */
+  json?: unknown;
 };
 
 export class Service {
   readonly tokens: Tokens;
   readonly users = new Users();
   readonly leads = new Leads();
+  readonly orders = new Orders();
   readonly identities: DemoIdentities;
   readonly faults = new Faults();
   readonly requests: LoggedRequest[] = [];
@@ -64,6 +73,10 @@ export class Service {
       this.server.once('error', reject);
       this.server.listen(port, host, () => resolve());
     });
+  }
+
+  get demo(): boolean {
+    return this.options.demo ?? true;
   }
 
   get port(): number {
@@ -115,6 +128,7 @@ export class Service {
       query: Object.fromEntries(request.query.entries()),
       authorization: request.headers.authorization,
       form: request.form.map(([k, v]) => [k, k === 'client_secret' ? '(secret)' : v]),
+      json: _jsonOf(request),
     });
   }
 
@@ -141,6 +155,16 @@ export class Service {
       default:
         return notFound();
     }
+  }
+}
+
+function _jsonOf(request: Request): unknown {
+  if (!String(request.headers['content-type'] ?? '').startsWith('application/json'))
+    return undefined;
+  try {
+    return JSON.parse(request.text) as unknown;
+  } catch {
+    return undefined;
   }
 }
 

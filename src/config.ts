@@ -43,6 +43,12 @@ export const standInClient = {
   secret: 'cUzvDjDXBXZASZ8yPTRvCt9ESomtATIPXAEdoAWd',
 } as const;
 
+/**
+ * The proof of payment of the browser build's demo store. The stand-in service accepts it in demo
+ * mode only; no store hands it out.
+ */
+export const demoPurchaseToken = 'zelmora-demo-purchase-token';
+
 // Test values of the publisher notice; a build for the real service sets both lines.
 const testPublisherNotice = 'Ansvarig utgivare: Karin Lindqvist, utsedd av Zelmora AB';
 const testDatabaseNotice = 'Databasens namn: Zelmora fordonsdatabas, www.zelmora.se';

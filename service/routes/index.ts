@@ -6,6 +6,7 @@ import { configuration } from './configuration';
 import { houseBanner, houseBannerSvg } from './house_ads';
 import { insuranceRoutes } from './insurance';
 import { createLead, verifyLead } from './lead';
+import { confirmOrder, createOrder } from './orders';
 import {
   addFavorite,
   deleteAccount,
@@ -15,7 +16,7 @@ import {
   setAccountMeta,
 } from './user';
 import { vehicleRoutes } from './vehicles';
-import { aboutPage, customerServicePage } from './web';
+import { aboutPage, customerServicePage, theftReportTermsPage } from './web';
 
 export type Route = {
   method: string;
@@ -57,6 +58,8 @@ export const routes: Route[] = [
     api: true,
     handle: verifyLead,
   },
+  { method: 'POST', pattern: /^\/api\/v1\/orders\/create$/, api: true, handle: createOrder },
+  { method: 'POST', pattern: /^\/api\/v1\/orders\/confirm$/, api: true, handle: confirmOrder },
   // The browser build's and the tests' sign-in: identity tokens of demo people.
   {
     method: 'POST',
@@ -74,6 +77,12 @@ export const routes: Route[] = [
   },
   { method: 'GET', pattern: /^\/om-zelmora$/, api: false, handle: aboutPage },
   { method: 'GET', pattern: /^\/kundtjanst$/, api: false, handle: customerServicePage },
+  {
+    method: 'GET',
+    pattern: /^\/fordonsrapport\/villkor$/,
+    api: false,
+    handle: theftReportTermsPage,
+  },
   ...vehicleRoutes,
   ...insuranceRoutes,
 ];

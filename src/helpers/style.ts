@@ -32,6 +32,10 @@ export const adFrameGrey = '#EEEEEE';
 export const snackbarDefault = 'rgba(0, 0, 0, 0.87)';
 export const snackbarFailure = errorRed;
 export const faintText = 'rgba(0, 0, 0, 0.5)';
+/** Text beside a price that matters less than the price. */
+export const secondaryText = 'rgba(0, 0, 0, 0.54)';
+/** A failure's developer description, for support to read off a screen. */
+export const failureDetailText = 'rgba(0, 0, 0, 0.2)';
 /** Notes and fine print under prices. */
 export const finePrintText = 'rgba(0, 0, 0, 0.3)';
 /** Selling points beside their stars. */

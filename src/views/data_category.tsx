@@ -10,6 +10,7 @@ import { useUserModel } from '@/model/app_state';
 import { useIntegrationsModel } from '@/model/integrations_model';
 import { debugLog } from '@/platform/debug_log';
 import { showLoginDialog } from '@/screens/login';
+import { showTheftReportDialog } from '@/screens/theft';
 import { ActionButton } from '@/views/button';
 import { LinkUrl } from '@/views/link';
 import { SectionTitle } from '@/views/section';
@@ -132,11 +133,19 @@ function ValueElement({ row, vehicle }: DataValueProps) {
       return <LazyValue row={row} vehicle={vehicle} />;
     case VehicleRowType.action:
       if (row.id === stolenImportRowId) {
-        // TODO: open the theft report order (`TheftReport`) for the vehicle in a dialog at most
-        // 400 wide. Until it exists the button only shows its press.
         return (
           <LabelWide>
-            <ActionButton text={textForm(row.value) ?? row.label ?? ''} />
+            <ActionButton
+              text={textForm(row.value) ?? row.label ?? ''}
+              onTap={() => {
+                // A report always has its vehicle's id; an order for nothing cannot be placed.
+                if (vehicle.vehicleId === undefined) return;
+                showTheftReportDialog(vehicle.vehicleId, vehicle.regno ?? '').catch(
+                  (error: unknown) =>
+                    debugLog(`Could not open the theft report order: ${String(error)}`),
+                );
+              }}
+            />
           </LabelWide>
         );
       }
