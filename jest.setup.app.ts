@@ -50,3 +50,6 @@ jest.mock('expo-font', () => ({
     modules[name] ??= acceptsEverything();
   }
 }
+
+// The store's purchases need the phone's native module; the library runs over a store in memory.
+jest.mock('expo-iap', () => jest.requireActual('./jest/expo_iap').expoIapMock());

@@ -10,9 +10,12 @@ import { SwishModel } from '@/model/swish_model';
  * Renders the app and waits for its first page and its navigator, so that a test can type into the
  * page or push a route at once.
  */
-export async function renderApp(factories?: Partial<Factories>) {
+export async function renderApp(
+  factories?: Partial<Factories>,
+  { iapModel = new IapModel() }: { iapModel?: IapModel } = {},
+) {
   const result = render(
-    <App swishModel={new SwishModel()} iapModel={new IapModel()} factories={factories} />,
+    <App swishModel={new SwishModel()} iapModel={iapModel} factories={factories} />,
   );
   await screen.findAllByPlaceholderText('REGISTRERINGSNUMMER');
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));

@@ -132,21 +132,10 @@ const _listeners = new Set<PurchaseListener>();
 const _originals = new WeakMap<PurchaseDetails, Purchase>();
 const _queued = new WeakMap<QueuedTransaction, Purchase>();
 let _listening = false;
-let _connecting: Promise<boolean> | undefined;
 
-/** Connects once; a failed connection is tried again by the next caller. */
+/** Connects to the store; the library keeps one connection and answers at once when it has it. */
 function _connect(): Promise<boolean> {
-  _connecting ??= initConnection().then(
-    (connected) => {
-      if (!connected) _connecting = undefined;
-      return connected;
-    },
-    (error: unknown) => {
-      _connecting = undefined;
-      throw error;
-    },
-  );
-  return _connecting;
+  return initConnection();
 }
 
 /**
