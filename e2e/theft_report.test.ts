@@ -9,6 +9,7 @@ import { showcaseVehicles } from '../service/data/showcase';
 import { FULL_REPORT } from '../service/data/showcase_regnos';
 
 import { startJourney, startStack, type Stack } from './harness';
+import { searchFor } from './journey_steps';
 
 let stack: Stack;
 
@@ -25,8 +26,7 @@ const orderRequests = () =>
 /** Looks the vehicle up and opens its theft report order from the row "Stöldstatus". */
 async function openOrder(page: Page): Promise<void> {
   await page.goto(stack.appUrl);
-  await page.getByRole('searchbox', { name: 'Registreringsnummer' }).click();
-  await page.keyboard.type(FULL_REPORT);
+  await searchFor(page, FULL_REPORT);
   await page.getByRole('heading', { name: 'Fordonsdata' }).last().waitFor();
   await page.getByRole('button', { name: 'Kontrollera' }).click();
   await page.getByRole('heading', { name: headline }).waitFor();

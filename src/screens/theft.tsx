@@ -1,6 +1,6 @@
 // The theft report order: bought through the phone's app store and sent by the service as an SMS.
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { webUri } from '@/api/endpoint';
 import { openDefaultBrowser } from '@/helpers/browser';
@@ -21,6 +21,7 @@ import { ActionButton } from '@/views/button';
 import { showDialog, useCloseDialog } from '@/views/dialog';
 import { SectionTitle } from '@/views/section';
 import { Loading } from '@/views/status';
+import { Text, TextInput } from '@/views/text';
 
 export function theftReportHeadline(regno: string): string {
   return `Stöldrapport för ${regno}`;
@@ -182,27 +183,26 @@ function _failure(error: unknown): { description: string; kind: string } {
 
 const styles = StyleSheet.create({
   report: { margin: 20 },
-  text: { marginTop: 15, fontFamily: fonts.roboto, fontSize: 14, color: black },
+  text: { marginTop: 15, fontSize: 14, color: black },
   form: { marginTop: 15, padding: 10, backgroundColor: stripeGrey, borderRadius: 2 },
   phone: {
     paddingVertical: 10,
     paddingHorizontal: 12,
     backgroundColor: white,
     borderWidth: 0,
-    fontFamily: fonts.roboto,
     fontSize: 16,
     color: black,
     // A white field on the grey box is its own frame; the browser's focus outline would add one.
     // The style types know no "none", which only the browser build reads.
     outlineStyle: 'none',
   } as object,
-  invalid: { marginTop: 4, fontFamily: fonts.roboto, fontSize: 12, color: errorRed },
+  invalid: { marginTop: 4, fontSize: 12, color: errorRed },
   orderButton: { marginTop: 10 },
-  price: { marginTop: 15, fontFamily: fonts.roboto, fontSize: 14, color: black },
+  price: { marginTop: 15, fontSize: 14, color: black },
   priceAmount: { fontFamily: fonts.robotoBold },
   priceVat: { color: secondaryText },
   terms: { color: accent },
   load: { height: 100 },
   okButton: { marginTop: 15 },
-  failure: { marginTop: 10, fontFamily: fonts.roboto, fontSize: 12, color: failureDetailText },
+  failure: { marginTop: 10, fontSize: 12, color: failureDetailText },
 });
