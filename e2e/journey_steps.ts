@@ -32,7 +32,17 @@ export function searchField(page: Page): Locator {
  * field whose focus the click loses takes none of the keys.
  */
 export async function searchFor(page: Page, regno: string): Promise<void> {
-  await searchField(page).click();
+  const field = searchField(page);
+  await field.click();
+  // A field holding a whole number selects it once focused, a moment after the click, as a person
+  // sees before typing; keys typed sooner would land in front of the old number.
+  await page.waitForFunction(
+    (input) =>
+      input instanceof HTMLInputElement &&
+      (input.value.length !== 6 ||
+        (input.selectionStart === 0 && input.selectionEnd === input.value.length)),
+    await field.elementHandle(),
+  );
   await page.keyboard.type(regno);
 }
 
