@@ -47,7 +47,7 @@ export function OwnerResult({ route }: OwnerResultProps) {
     body = (
       <Hits
         response={pending.value}
-        count={pending.value.meta.pagination.total ?? 0}
+        count={pending.value.meta.pagination.total}
         query=""
         loader={(page) => ownerSearch(owner, { page: page + 1 })}
       />
@@ -58,14 +58,17 @@ export function OwnerResult({ route }: OwnerResultProps) {
 
 type HitsProps = {
   response: SearchResponse;
-  /** How many vehicles the result holds, by the page's own count. */
-  count: number;
+  /**
+   * What decides the page: the number of vehicles on the first page for a search, the service's
+   * total for an owner. A total the service left out is neither none nor one, so it lists.
+   */
+  count: number | undefined;
   query: string;
   loader: (currentPage: number) => Promise<SearchResponse>;
 };
 
 function Hits({ response, count, query, loader }: HitsProps) {
-  if (count === 0 || response.data.length === 0) {
+  if (count === 0) {
     return (
       <View style={styles.clearOfSearchBar}>
         <NotFound />

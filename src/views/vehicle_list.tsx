@@ -1,15 +1,16 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { Pagination, SearchResponse, Vehicle } from '@/api/search';
-import { listHeaderBlue, stripeGrey, stripeGreyPressed, white, brandOrange } from '@/helpers/style';
+import { listHeaderBlue, stripeGrey, stripeGreyPressed, white } from '@/helpers/style';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { openVehicle } from '@/routes';
 import { Tapper } from '@/views/button';
 import { Editor } from '@/views/list_footer';
 import { SectionTitle } from '@/views/section';
+import { Loading } from '@/views/status';
 import { Text } from '@/views/text';
 
 /** The columns of every vehicle list, in their order. */
@@ -134,7 +135,7 @@ function ListRow({ row, index, query, onBuilt, children }: ListRowProps) {
     case 'loading':
       return (
         <View style={styles.loadingRow} accessibilityLabel="Hämtar fler fordon">
-          <ActivityIndicator size={40} color={brandOrange} />
+          <Loading size={40} />
         </View>
       );
     case 'footer':
