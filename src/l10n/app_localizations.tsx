@@ -1,5 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { formatCompact } from '@/l10n/compact_number';
+
 // Language codes that the locale standards have replaced; a locale is compared after replacing them.
 const deprecatedLanguageCodes: Record<string, string> = {
   in: 'id',
@@ -63,12 +65,12 @@ export class AppLocalizations {
 
   /** The hit count of a search, in the Swedish compact style ("1,2 tn träffar"). */
   searchHitCount(count: number): string {
-    return `${compactNumber.format(count)} träffar`;
+    return `${formatCompact(count)} träffar`;
   }
 
   /** How many vehicles the owner has, in the Swedish compact style. */
   registeredVehicles(count: number): string {
-    return `Det finns total ${compactNumber.format(count)} st fordon registrerade på samma ägare.`;
+    return `Det finns total ${formatCompact(count)} st fordon registrerade på samma ägare.`;
   }
 
   /** A price in whole kronor ("250 000 kr"). */
@@ -105,8 +107,6 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
       'only the locale "sv".',
   );
 }
-
-const compactNumber = new Intl.NumberFormat('sv', { notation: 'compact' });
 
 const moneyFormat = new Intl.NumberFormat('sv', {
   style: 'currency',
