@@ -197,6 +197,15 @@ export class JsonReader {
     return date;
   }
 
+  /**
+   * The calendar day ("yyyy-MM-dd") of an ISO 8601 date or date-time as it is written, in the zone
+   * it was written in: the day the service means, whatever the phone's zone makes of the instant.
+   */
+  isoDay(): string {
+    this.isoDate();
+    return this.string().slice(0, 10);
+  }
+
   optIsoDate(): Date | undefined {
     return this.isNothing ? undefined : this.isoDate();
   }

@@ -49,6 +49,8 @@ export const Owner = {
 /** One earlier change of ownership. */
 export type HistoricalOwner = {
   readonly date: Date;
+  /** The day of the change as the service wrote it, "yyyy-MM-dd". */
+  readonly day: string;
   readonly description?: string;
   readonly externalUrl?: string;
   readonly externalUrlDescription?: string;
@@ -59,6 +61,7 @@ export const HistoricalOwner = {
     json.object();
     return {
       date: json.member('date').isoDate(),
+      day: json.member('date').isoDay(),
       description: json.optStringAt('description'),
       externalUrl: json.optStringAt('external_url'),
       externalUrlDescription: json.optStringAt('external_url_description'),

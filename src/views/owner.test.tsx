@@ -1,3 +1,8 @@
+/**
+ * Far from both UTC and Stockholm, so that a day taken from the phone's calendar shows.
+ * @jest-environment ./jest/time_zone_environment.js
+ * @time-zone Pacific/Honolulu
+ */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -141,13 +146,23 @@ describe('HistoricalOwners', () => {
     expect(StyleSheet.flatten(rowOf('Tredje').props.style).backgroundColor).toBeUndefined();
   });
 
-  test.each(['2019-03-05', '2019-03-05T00:00:00', '2019-03-05T23:59:59.999', '2019-03-05 07:30'])(
-    'a change dated %s shows 2019-03-05',
-    (date) => {
-      render(<HistoricalOwners owners={changes([{ ...change, date }])} />);
-      expect(screen.getByText('2019-03-05')).toBeOnTheScreen();
-    },
-  );
+  test('the file runs in another time zone than UTC', () => {
+    expect(new Date('2019-03-05T12:00:00Z').getTimezoneOffset()).toBe(600);
+  });
+
+  test.each([
+    '2019-03-05',
+    '2019-03-05T00:00:00',
+    '2019-03-05T23:59:59.999',
+    '2019-03-05 07:30',
+    // The day the service wrote, whatever the phone's zone makes of the instant.
+    '2019-03-05T00:30:00+02:00',
+    '2019-03-05T23:30:00Z',
+    '2019-03-05T23:30:00-11:00',
+  ])('a change dated %s shows 2019-03-05', (date) => {
+    render(<HistoricalOwners owners={changes([{ ...change, date }])} />);
+    expect(screen.getByText('2019-03-05')).toBeOnTheScreen();
+  });
 
   test('a row shows its text and link and the owners icon from the web site', async () => {
     render(<HistoricalOwners owners={changes([change])} />);

@@ -87,7 +87,7 @@ export function HistoricalOwnersRow({ even, owner }: HistoricalOwnersRowProps) {
       <View style={styles.content}>
         <View style={styles.heading}>
           <Text style={styles.rowTitle}>Ägarbyte</Text>
-          <Text style={styles.text}>{_dateFormat.format(owner.date)}</Text>
+          <Text style={styles.text}>{owner.day}</Text>
         </View>
         <View style={styles.details}>
           {owner.description ? <Text style={styles.text}>{owner.description}</Text> : null}
@@ -112,19 +112,6 @@ function _ownerId(uri: string | undefined): number | undefined {
   const id = Number(piece);
   return Number.isSafeInteger(id) ? id : undefined;
 }
-
-/**
- * "yyyy-MM-dd", shared by all rows. The day is the one on the phone's calendar: a time the service
- * sends without a zone is that local time, so the day is always the day it was written with.
- */
-const _dateFormat = {
-  format(date: Date): string {
-    const year = String(date.getFullYear()).padStart(4, '0');
-    const month = String(date.getMonth() + 1).padStart(2, '0');
-    const day = String(date.getDate()).padStart(2, '0');
-    return `${year}-${month}-${day}`;
-  },
-};
 
 const styles = StyleSheet.create({
   owner: { alignItems: 'flex-start', paddingHorizontal: 15 },

@@ -73,17 +73,20 @@ test('an owner with one vehicle opens its report in place', async () => {
 test.each([
   ['a null total', null],
   ['a total of 2', 2],
-])('an owner page with %s and an empty first page lists, not "Hittade inga fordon"', async (_, total) => {
-  const pagination = { total, count: 0, per_page: 25, current_page: 1, total_pages: 1 };
-  service.faults.add({
-    path: '/api/v1/owner/77',
-    body: JSON.stringify({ data: [], meta: { pagination: { ...pagination, links: {} } } }),
-    contentType: 'application/json',
-  });
-  await openOwner(77);
-  expect(await screen.findByText('Sökresultat')).toBeOnTheScreen();
-  expect(screen.queryByText('Hittade inga fordon')).toBeNull();
-});
+])(
+  'an owner page with %s and an empty first page lists, not "Hittade inga fordon"',
+  async (_, total) => {
+    const pagination = { total, count: 0, per_page: 25, current_page: 1, total_pages: 1 };
+    service.faults.add({
+      path: '/api/v1/owner/77',
+      body: JSON.stringify({ data: [], meta: { pagination: { ...pagination, links: {} } } }),
+      contentType: 'application/json',
+    });
+    await openOwner(77);
+    expect(await screen.findByText('Sökresultat')).toBeOnTheScreen();
+    expect(screen.queryByText('Hittade inga fordon')).toBeNull();
+  },
+);
 
 test('a list of many pages asks for the next page once, shows the total and stripes its rows', async () => {
   await openSearch(MANY_PAGES_QUERY);
