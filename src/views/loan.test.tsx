@@ -49,6 +49,16 @@ function rowValue(label: string): string {
     .join('');
 }
 
+/** Logos of other proportions, by address. */
+const shapedLogos: Record<string, string> = {
+  'http://127.0.0.1:4010/wide.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 20"><rect width="100" height="20"/></svg>',
+  'http://127.0.0.1:4010/sized.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="60px" height="30"><rect width="60" height="30"/></svg>',
+  'http://127.0.0.1:4010/unsized.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg"><rect width="8" height="8"/></svg>',
+};
+
 const opened = recordOpenedAddresses();
 let fetched: string[];
 
@@ -56,8 +66,9 @@ beforeEach(() => {
   fetched = [];
   setHttpClient(async (url) => {
     fetched.push(url);
-    return url === logoUrl
-      ? new Response(logoSvg, { status: 200, headers: { 'Content-Type': 'image/svg+xml' } })
+    const svg = url === logoUrl ? logoSvg : shapedLogos[url];
+    return svg !== undefined
+      ? new Response(svg, { status: 200, headers: { 'Content-Type': 'image/svg+xml' } })
       : new Response('Not Found', { status: 404 });
   });
 });
@@ -134,6 +145,22 @@ test('a row with an action shows its value as a link that calls it', () => {
   rerender(<Loan.row label="Kostnad" value="1 990 kr/mån" />);
   expect(screen.queryByRole('link')).toBeNull();
   expect(screen.getByText('1 990 kr/mån')).toBeOnTheScreen();
+});
+
+test.each([
+  ['a view box of 100 by 20', 'wide', 125],
+  ['a width and height of 60 by 30', 'sized', 50],
+  ['no size at all', 'unsized', 25],
+])('a logo with %s (%s) is drawn 25 high and %d wide', async (_, name, width) => {
+  render(<Loan valuation={withLoan({ logo: `http://127.0.0.1:4010/${name}.svg` })} />);
+  const drawn = await waitFor(() => {
+    const [svg] = logoLink().findAll(
+      (node: Node) => node.props.xml === shapedLogos[`http://127.0.0.1:4010/${name}.svg`],
+    );
+    expect(svg).toBeDefined();
+    return svg;
+  });
+  expect(drawn.props).toMatchObject({ width, height: 25 });
 });
 
 test('a logo that cannot be fetched leaves an empty square of the same size', async () => {

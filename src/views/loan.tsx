@@ -110,15 +110,19 @@ function _roundToThousand(amount: number): number {
   return amount < 0 && rounded > 0 ? -rounded : rounded;
 }
 
-/** The partner's SVG logo; an empty square until it has arrived, and when it fails. */
+/**
+ * The partner's SVG logo, 25 high and as wide as its own proportions make it; an empty square until
+ * it has arrived, and when it fails.
+ */
 function PartnerLogo({ uri }: { uri: string }) {
   const svg = usePending(useMemo(() => _loadSvg(uri), [uri]));
+  const width = svg.state === 'done' ? logoSize * _aspectRatio(svg.value) : logoSize;
   return (
-    <View style={styles.logoBox}>
+    <View style={[styles.logoBox, { width }]}>
       {svg.state === 'done' ? (
         <SvgXml
           xml={svg.value}
-          width={logoSize}
+          width={width}
           height={logoSize}
           onError={(error) => debugLog(`Could not draw the loan logo: ${String(error)}`)}
         />
@@ -128,6 +132,26 @@ function PartnerLogo({ uri }: { uri: string }) {
 }
 
 const logoSize = 25;
+
+/**
+ * Width over height of an SVG picture: from its view box, else from its own width and height; a
+ * picture that gives neither is drawn square.
+ */
+function _aspectRatio(xml: string): number {
+  const root = /<svg\b[^>]*>/i.exec(xml)?.[0] ?? '';
+  const attribute = (name: string) =>
+    new RegExp(`\\s${name}\\s*=\\s*["']([^"']*)["']`, 'i').exec(root)?.[1];
+  const box = attribute('viewBox')
+    ?.trim()
+    .split(/[\s,]+/)
+    .map(Number);
+  const [width, height] =
+    box?.length === 4
+      ? [box[2], box[3]]
+      : [parseFloat(attribute('width') ?? ''), parseFloat(attribute('height') ?? '')];
+  const ratio = width / height;
+  return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
+}
 
 /** The logo is a public picture: fetched without the service's token. */
 async function _loadSvg(uri: string): Promise<string> {
