@@ -129,7 +129,12 @@ test('the favourites page rows open their vehicle without a query and stripe fro
   expect(rows[1]).toHaveStyle({ backgroundColor: 'transparent' });
   expect(removeButtons()).toHaveLength(2);
 
-  fireEvent.press(screen.getByLabelText('Volvo XC70 MLB24K'));
+  // The tap area holds the title and the number; the year sits beside it.
+  const tapArea = screen.getByLabelText('Volvo XC70 MLB24K');
+  expect(within(tapArea).getByText('MLB24K')).toBeOnTheScreen();
+  expect(within(tapArea).queryByText('2016')).toBeNull();
+  expect(within(rows[0]).getByText('2016')).toBeOnTheScreen();
+  fireEvent.press(tapArea);
   expect(topRoute()?.name).toBe('/vehicleName');
   expect(topRoute()?.params).toMatchObject({ query: '' });
 });

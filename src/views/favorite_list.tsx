@@ -13,7 +13,8 @@ import { Tapper } from '@/views/button';
 import { ListFooter } from '@/views/list_footer';
 import { SectionTitle } from '@/views/section';
 import {
-  VehicleCells,
+  VehicleNameCells,
+  VehicleYearCell,
   VehicleListCols,
   VehicleListHeader,
   VehicleListItem,
@@ -224,8 +225,9 @@ export const VehicleListItemWithActionButton = memo(function VehicleListItemWith
           }
         }}
       >
-        <VehicleCells vehicle={vehicle} />
+        <VehicleNameCells vehicle={vehicle} />
       </Pressable>
+      <VehicleYearCell vehicle={vehicle} flush />
       <View style={styles.action}>
         <Tapper
           accessibilityLabel={`Ta bort ${label} från favoriter`}
@@ -285,7 +287,14 @@ const styles = StyleSheet.create({
   listContent: { flexGrow: 1 },
   title: { paddingHorizontal: 15, paddingTop: 35, paddingBottom: 5 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
-  open: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 16 },
+  // The 5 units after the registration number still take taps.
+  open: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 16,
+    paddingRight: 5,
+  },
   action: { width: 35, alignItems: 'flex-start' },
   removeButton: {
     width: 20,

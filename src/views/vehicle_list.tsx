@@ -181,16 +181,32 @@ export const VehicleListItem = memo(function VehicleListItem({
 export function VehicleCells({ vehicle }: { vehicle: Vehicle }) {
   return (
     <>
+      <VehicleNameCells vehicle={vehicle} />
+      <VehicleYearCell vehicle={vehicle} />
+    </>
+  );
+}
+
+/** The title and the registration number: what a favourites row's tap area holds. */
+export function VehicleNameCells({ vehicle }: { vehicle: Vehicle }) {
+  return (
+    <>
       <Text style={styles.titleCell} numberOfLines={1} ellipsizeMode="tail">
         {vehicle.title ?? ''}
       </Text>
       <Text style={styles.regnoCell} numberOfLines={1}>
         {vehicle.regno ?? ''}
       </Text>
-      <Text style={styles.yearCell} numberOfLines={1}>
-        {vehicle.year === undefined ? '' : String(vehicle.year)}
-      </Text>
     </>
+  );
+}
+
+/** `flush`: without the space before it, where the cell before ends with its own. */
+export function VehicleYearCell({ vehicle, flush = false }: { vehicle: Vehicle; flush?: boolean }) {
+  return (
+    <Text style={[styles.yearCell, flush && styles.flush]} numberOfLines={1}>
+      {vehicle.year === undefined ? '' : String(vehicle.year)}
+    </Text>
   );
 }
 
@@ -304,6 +320,7 @@ const styles = StyleSheet.create({
   titleCell: { flex: 1 },
   regnoCell: { width: 65, marginLeft: 5 },
   yearCell: { width: 42, marginLeft: 5 },
+  flush: { marginLeft: 0 },
   header: {
     flexDirection: 'row',
     alignItems: 'flex-end',
