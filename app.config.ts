@@ -10,6 +10,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'default',
   userInterfaceStyle: 'light',
+  // The app's own drawing on the brand colours (sources beside the pictures in assets/app).
+  icon: './assets/app/icon.png',
   primaryColor: '#FF9900',
   backgroundColor: '#FF9900',
   ios: {
@@ -22,6 +24,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: process.env.ZELMORA_ANDROID_PACKAGE ?? 'se.zelmora.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/app/adaptive-icon.png',
+      backgroundColor: '#FF9900',
+    },
   },
   web: {
     bundler: 'metro',
@@ -30,6 +36,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     lang: 'sv',
     backgroundColor: '#FF9900',
     themeColor: '#FF9900',
+    favicon: './assets/app/favicon.png',
   },
   plugins: [
     'expo-secure-store',

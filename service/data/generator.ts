@@ -820,6 +820,15 @@ export function generatedAnswers(
   };
 }
 
+/**
+ * The variant that a vehicle's title names ("Volvo XC70 D5 AWD Momentum"), else the one drawn: the
+ * report's model row must say what the vehicle's card in a list says.
+ */
+function variantOf(record: VehicleRecord, drawn: string): string {
+  const prefix = `${record.make ?? ''} ${record.model ?? ''} `;
+  return record.title?.startsWith(prefix) ? record.title.slice(prefix.length) : drawn;
+}
+
 type ReportPlan = {
   record: VehicleRecord;
   owner: OwnerRecord | null;
@@ -887,7 +896,8 @@ function reportPlan(record: VehicleRecord, owner: OwnerRecord | null): ReportPla
     owner,
     modelSpec,
     random,
-    variant: modelSpec ? random.pick(modelSpec.variants) : '',
+    // Drawn even when the title names the variant, so that every later draw stays the same.
+    variant: variantOf(record, modelSpec ? random.pick(modelSpec.variants) : ''),
     fuel: modelSpec ? random.pick(modelSpec.fuels) : 'Bensin',
     powerHp: modelSpec ? random.int(modelSpec.powerHp[0], modelSpec.powerHp[1]) : 0,
     kerbWeight: modelSpec ? random.int(modelSpec.kerbWeight[0], modelSpec.kerbWeight[1]) : 750,

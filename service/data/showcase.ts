@@ -186,6 +186,8 @@ export const showcaseOwners: readonly OwnerRecord[] = [
     id: 501,
     description: 'Privatperson, 45 år, Göteborg',
     vehicleIds: [1001],
+    externalUrl: site('/omrade/goteborg'),
+    externalUrlDescription: 'Fordon i Göteborg',
     date: '2021-06-03',
     coordinates: { lat: 57.70887, lng: 11.97456 },
   },
@@ -349,7 +351,7 @@ function fullReport(
               ]),
               group('Status', [
                 field({ id: 'vehicle-data-status', label: 'Trafikstatus', value: 'I trafik' }),
-                field({ id: 'vehicle-data-taxable', label: 'Skattepliktig', value: true }),
+                field({ id: 'vehicle-data-taxable', label: 'Skattepliktig', value: 'Ja' }),
                 field({ id: 'vehicle-data-tax', label: 'Fordonsskatt', value: '2 196 kr/år' }),
                 field({
                   id: 'vehicle-data-leased',
@@ -492,7 +494,7 @@ function fullReport(
                   label: 'Bränsleförbrukning (blandad)',
                   value: '5,3 l/100 km',
                 }),
-                field({ id: 'vehicle-data-tech-green', label: 'Miljöbil', value: false }),
+                field({ id: 'vehicle-data-tech-green', label: 'Miljöbil', value: 'Nej' }),
               ]),
             ],
           },

@@ -11,6 +11,16 @@ export function companyPage(request: Request): Reply {
   );
 }
 
+/** Where a private owner lives: the stand-in names the area, never the person. */
+export function areaPage(request: Request): Reply {
+  const name = nameOf(request.params.slug);
+  return html(
+    200,
+    `Fordon i ${name}`,
+    `<h1>Fordon i ${name}</h1><p>Statistik över registrerade fordon i området: personbilar, lätta lastbilar och motorcyklar.</p>`,
+  );
+}
+
 export function stationPage(request: Request): Reply {
   const name = nameOf(request.params.slug);
   return html(

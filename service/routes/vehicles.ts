@@ -7,6 +7,7 @@ import type { Route } from './index';
 import {
   adPage,
   companyPage,
+  areaPage,
   historyIconSvg,
   loanPartnerPage,
   ownersIconSvg,
@@ -115,6 +116,7 @@ export const vehicleRoutes: Route[] = [
   { method: 'GET', pattern: vehicle('/valuation'), api: true, handle: vehicleValuation },
   { method: 'GET', pattern: vehicle('/related'), api: true, handle: vehicleRelated },
   page(/^\/foretag\/(?<slug>[a-z0-9-]{1,80})$/, companyPage),
+  page(/^\/omrade\/(?<slug>[a-z0-9-]{1,80})$/, areaPage),
   page(/^\/besiktning\/(?<slug>[a-z0-9-]{1,80})$/, stationPage),
   page(/^\/verkstad\/(?<slug>[a-z0-9-]{1,80})$/, workshopPage),
   page(/^\/annonser\/(?<id>[0-9]{1,9})$/, adPage),
