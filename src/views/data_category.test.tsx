@@ -144,7 +144,7 @@ describe('groups and rows', () => {
 test('each row type shows its value', async () => {
   await openReport(full.id);
   expect(value('Leasad').getByText('Uppgift saknas')).toBeOnTheScreen();
-  expect(value('Skattepliktig').getByText('true')).toBeOnTheScreen();
+  expect(value('Skattepliktig').getByText('Ja')).toBeOnTheScreen();
   expect(value('Modellår').getByText('2016')).toBeOnTheScreen();
   expect(value('Miljözon').getByRole('link', { name: 'Miljözon klass 1' })).toBeOnTheScreen();
   // A link without an address is its text.
