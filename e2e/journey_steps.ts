@@ -15,7 +15,7 @@ export async function chooseMenuEntry(page: Page, entry: string): Promise<void> 
 export async function signInThroughMenu(page: Page): Promise<void> {
   await chooseMenuEntry(page, 'Logga in');
   await page.getByText('Logga in med en av tjänsterna nedan.').waitFor();
-  await page.getByRole('button', { name: 'Logga in med Google' }).click();
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
   await page.getByText('Logga in med en av tjänsterna nedan.').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Öppna menyn' }).click();
   await page.getByRole('menuitem', { name: 'Logga ut' }).waitFor();

@@ -35,7 +35,7 @@ export function AccountScreen() {
         contentContainerStyle={styles.pageContent}
         keyboardShouldPersistTaps="handled"
       >
-        <SectionTitle text="Mina sidor" fontSize={23} />
+        <SectionTitle text="Mina sidor" fontSize={23} level={1} />
         <View style={styles.afterTitle} />
         <AccountForm />
         <View style={styles.beforeDelete} />

@@ -69,15 +69,15 @@ function buttonLabels(): string[] {
   return screen
     .queryAllByRole('button')
     .map((button) => String(button.props.accessibilityLabel ?? ''))
-    .filter((label) => label.startsWith('Logga in med'));
+    .filter((label) => label.startsWith('Sign in with'));
 }
 
 test.each([
-  ['android', 'HUAWEI', ['Logga in med Huawei', 'Logga in med Apple']],
-  ['android', 'Huawei Technologies Co., Ltd.', ['Logga in med Huawei', 'Logga in med Apple']],
-  ['android', 'hUaWeI', ['Logga in med Huawei', 'Logga in med Apple']],
-  ['android', 'samsung', ['Logga in med Google', 'Logga in med Apple']],
-  ['ios', 'Huawei', ['Logga in med Google', 'Logga in med Apple']],
+  ['android', 'HUAWEI', ['Sign in with Huawei', 'Sign in with Apple']],
+  ['android', 'Huawei Technologies Co., Ltd.', ['Sign in with Huawei', 'Sign in with Apple']],
+  ['android', 'hUaWeI', ['Sign in with Huawei', 'Sign in with Apple']],
+  ['android', 'samsung', ['Sign in with Google', 'Sign in with Apple']],
+  ['ios', 'Huawei', ['Sign in with Google', 'Sign in with Apple']],
 ])('on %s made by "%s" the buttons are %j', async (os, manufacturer, labels) => {
   setDeviceInfo({ os, manufacturer: async () => manufacturer });
   signInWith({});

@@ -4,7 +4,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { fonts, white } from '@/helpers/style';
 import { FavoriteList } from '@/views/favorite_list';
 import { Template } from '@/views/template';
-import { Text } from '@/views/text';
+import { headingProps, Text } from '@/views/text';
 
 /** The start page: the frame with the logo in its band, and the favourites when there are any. */
 export function Search() {
@@ -25,7 +25,7 @@ function Logo() {
     if (height > 0) setScale(Math.min(1, logoHeight / height));
   };
   return (
-    <View style={styles.block} accessible accessibilityRole="header" accessibilityLabel="Zelmora">
+    <View style={styles.block} accessible {...headingProps(1)} accessibilityLabel="Zelmora">
       <View style={[styles.logo, { transform: [{ scale }] }]} onLayout={onLayout}>
         <Text style={styles.letter}>Z</Text>
         <Text style={styles.name}>Zelmora</Text>

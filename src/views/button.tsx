@@ -37,6 +37,12 @@ type TapperProps = {
   onTap?: () => void;
   accessibilityLabel?: string;
   accessibilityRole?: 'button' | 'link' | 'menuitem';
+  /**
+   * The size that the drawing is smaller than, at most: the tap area reaches past the drawing by
+   * half the difference on each side, without moving it or anything around it. Touch targets are at
+   * least 44 by 44.
+   */
+  hitArea?: { width: number; height: number; drawnWidth: number; drawnHeight: number };
 };
 
 /** A tap area that lets the caller draw its own pressed look. */
@@ -45,10 +51,12 @@ export function Tapper({
   onTap,
   accessibilityLabel,
   accessibilityRole = 'button',
+  hitArea,
 }: TapperProps) {
   const [pressed, setPressed] = useState(false);
   return (
     <Pressable
+      style={hitArea && _reach(hitArea)}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       onPressIn={() => setPressed(true)}
@@ -59,6 +67,20 @@ export function Tapper({
     </Pressable>
   );
 }
+
+/** Padding that widens the tap area and an equal negative margin that keeps the layout. */
+function _reach({ width, height, drawnWidth, drawnHeight }: NonNullable<TapperProps['hitArea']>) {
+  const horizontal = Math.max(0, (width - drawnWidth) / 2);
+  const vertical = Math.max(0, (height - drawnHeight) / 2);
+  return {
+    paddingHorizontal: horizontal,
+    paddingVertical: vertical,
+    marginHorizontal: -horizontal,
+    marginVertical: -vertical,
+  };
+}
+
+export const touchTarget = 44;
 
 const styles = StyleSheet.create({
   button: {

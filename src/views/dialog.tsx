@@ -82,8 +82,15 @@ export function DialogHost({ children }: { children?: ReactNode }) {
                 >
                   <View style={styles.barrier} />
                 </Pressable>
-                <View style={[styles.card, { maxWidth: dialog.options.maxWidth ?? 560 }]}>
-                  {typeof dialog.content === 'function' ? dialog.content(close) : dialog.content}
+                <View
+                  role="dialog"
+                  aria-modal
+                  aria-labelledby={_titleId(dialog)}
+                  style={[styles.card, { maxWidth: dialog.options.maxWidth ?? 560 }]}
+                >
+                  <DialogTitleIdContext.Provider value={_titleId(dialog)}>
+                    {typeof dialog.content === 'function' ? dialog.content(close) : dialog.content}
+                  </DialogTitleIdContext.Provider>
                 </View>
               </View>
             </DialogContext.Provider>
@@ -102,6 +109,20 @@ type _OpenDialog = {
 };
 
 const DialogContext = createContext<CloseDialog | null>(null);
+
+/**
+ * The element id that names the dialog holding the caller: its title takes it, so a screen reader
+ * announces a dialog by its title. Nothing outside a dialog.
+ */
+export function useDialogTitleId(): string | undefined {
+  return useContext(DialogTitleIdContext);
+}
+
+const DialogTitleIdContext = createContext<string | undefined>(undefined);
+
+function _titleId(dialog: _OpenDialog): string {
+  return `dialog-title-${dialog.id}`;
+}
 
 let _host: ((dialog: _OpenDialog) => void) | null = null;
 let _nextId = 1;

@@ -9,7 +9,7 @@ import { useUserModel, useUserModelWithoutRebuild } from '@/model/app_state';
 import { debugLog } from '@/platform/debug_log';
 import { openVehicle } from '@/routes';
 import { AdPackage, InlineBannerAd } from '@/views/ad';
-import { Tapper } from '@/views/button';
+import { Tapper, touchTarget } from '@/views/button';
 import { ListFooter } from '@/views/list_footer';
 import { SectionTitle } from '@/views/section';
 import {
@@ -141,7 +141,8 @@ export function Favorites({ withActionButton, sortable }: FavoritesProps) {
   return (
     <View>
       <View style={styles.title}>
-        <SectionTitle text="Favoriter" fontSize={23} />
+        {/* The favourites page's title; on the start page, under the logo, a section's. */}
+        <SectionTitle text="Favoriter" fontSize={23} level={sortable ? 1 : 2} />
       </View>
       <VehicleListHeader
         withAction={withActionButton}
@@ -232,6 +233,7 @@ export const VehicleListItemWithActionButton = memo(function VehicleListItemWith
         <Tapper
           accessibilityLabel={`Ta bort ${label} från favoriter`}
           onTap={() => void remove()}
+          hitArea={{ width: touchTarget, height: touchTarget, drawnWidth: 20, drawnHeight: 31 }}
           builder={() => (
             <View style={styles.removeButton}>
               <TrashCan width={17} height={17} />

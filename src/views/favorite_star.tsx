@@ -5,7 +5,7 @@ import { CustomSnackbar, showSnackbar } from '@/helpers/custom_snackbar';
 import { useUserModel } from '@/model/app_state';
 import { debugLog } from '@/platform/debug_log';
 import { showLoginDialog } from '@/screens/login';
-import { Tapper } from '@/views/button';
+import { Tapper, touchTarget } from '@/views/button';
 
 import FavoritesFilled from '../../assets/favorites-filled.svg';
 import FavoritesOutline from '../../assets/favorites-outline.svg';
@@ -46,6 +46,7 @@ export function FavoriteStar({ vehicleId }: Props) {
     <Tapper
       accessibilityLabel={favorite ? 'Ta bort från favoriter' : 'Spara som favorit'}
       onTap={() => void onTap()}
+      hitArea={{ width: touchTarget, height: touchTarget, drawnWidth: 25, drawnHeight: 25 }}
       builder={() => (
         <View style={styles.star}>
           <Star width={25} height={25} />

@@ -141,14 +141,16 @@ describe('HistoryIcon', () => {
   /** The drawn parts of the icon, as the SVG library hands them to the platform. */
   function drawn(type: string) {
     return screen
-      .getByTestId('history-icon')
+      .getByTestId('history-icon', { includeHiddenElements: true })
       .findAll((node: ReturnType<typeof screen.getByTestId>) => node.type === type);
   }
 
   test('without an address it is an empty 30 by 30 square and fetches nothing', async () => {
     render(<HistoryIcon icon={undefined} />);
-    const square = screen.getByTestId('history-icon');
+    const square = screen.getByTestId('history-icon', { includeHiddenElements: true });
     expect(square).toHaveStyle({ width: 30, height: 30 });
+    // A decoration, hidden from screen readers.
+    expect(screen.queryByTestId('history-icon')).toBeNull();
     expect(square.children).toHaveLength(0);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(iconRequests).toEqual([]);
@@ -174,7 +176,9 @@ describe('HistoryIcon', () => {
     async (path) => {
       render(<HistoryIcon icon={path.startsWith('/') ? address(path) : path} />);
       await new Promise((resolve) => setTimeout(resolve, 100));
-      expect(screen.getByTestId('history-icon').children).toHaveLength(0);
+      expect(
+        screen.getByTestId('history-icon', { includeHiddenElements: true }).children,
+      ).toHaveLength(0);
     },
   );
 });

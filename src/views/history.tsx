@@ -92,7 +92,8 @@ type HistoryIconProps = {
 export function HistoryIcon({ icon }: HistoryIconProps) {
   const image = useIconImage(icon);
   return (
-    <View style={styles.icon} testID="history-icon">
+    // A decoration: the row's title says what the event is.
+    <View style={styles.icon} testID="history-icon" aria-hidden>
       {image ? <SvgAst ast={image} override={{ width: iconSize, height: iconSize }} /> : null}
     </View>
   );

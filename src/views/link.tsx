@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { openDefaultBrowser } from '@/helpers/browser';
 import { CustomTextStyle } from '@/helpers/style';
@@ -24,8 +24,13 @@ type LinkUrlProps = {
   url: string;
 };
 
-/** A link that opens a web address; an address that cannot be opened does nothing, silently. */
+/**
+ * A link that opens a web address; an address that cannot be opened does nothing, silently. Without
+ * a text it keeps its place but is no link: an empty link would be a stop without a name for
+ * keyboards and screen readers.
+ */
 export function LinkUrl({ text, url }: LinkUrlProps) {
+  if (text === '') return <View style={styles.link} />;
   return (
     <Link
       text={text}

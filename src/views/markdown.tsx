@@ -15,7 +15,7 @@ import {
   mutedGrey,
   successGreen,
 } from '@/helpers/style';
-import { Text } from '@/views/text';
+import { headingProps, Text } from '@/views/text';
 
 type MarkdownBodyProps = {
   /** Called with the target address of a tapped link; the link text is not passed. */
@@ -151,7 +151,7 @@ function _block(node: _Node, key: number, onTapLink: _LinkHandler): ReactNode {
       return (
         <Text
           key={key}
-          accessibilityRole="header"
+          {...headingProps(3)}
           style={[styles.paragraph, _headingStyle(token.tag), spaced]}
         >
           {children.map((child) => _inlineContent(child, onTapLink))}

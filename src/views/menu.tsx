@@ -9,7 +9,7 @@ import type { RootStackParamList } from '@/routes';
 import { useConfigurationModel, useUserModel } from '@/model/app_state';
 import { Observable, useObservable } from '@/model/observable';
 import { showLoginDialog } from '@/screens/login';
-import { Tapper } from '@/views/button';
+import { Tapper, touchTarget } from '@/views/button';
 import { Text } from '@/views/text';
 
 import MenuOff from '../../assets/menu-off.svg';
@@ -88,7 +88,7 @@ export function HamMenu() {
     if (navigation.canGoBack()) navigation.reset({ index: 0, routes: [{ name: '/search' }] });
   };
   return (
-    <View style={styles.menu} accessibilityRole="menu">
+    <View style={styles.menu} accessibilityRole="menu" accessibilityLabel="Meny">
       <HamMenuItem text="Hem" onTap={home} />
       {signedIn ? (
         <>
@@ -123,21 +123,31 @@ type HamMenuItemProps = {
 
 export function HamMenuItem({ text, onTap }: HamMenuItemProps) {
   const menu = useMenuState();
+  // Entries are drawn 31 high; each takes taps 44 high, and the space between two entries is what
+  // lets their tap areas meet without overlapping.
   return (
-    <Tapper
-      accessibilityRole="menuitem"
-      onTap={() => {
-        menu.hide();
-        onTap();
-      }}
-      builder={(pressed) => (
-        <View style={[styles.item, pressed && styles.itemPressed]}>
-          <Text style={styles.itemText}>{text}</Text>
-        </View>
-      )}
-    />
+    <View style={styles.entry}>
+      <Tapper
+        accessibilityRole="menuitem"
+        hitArea={{ width: 0, height: touchTarget, drawnWidth: 0, drawnHeight: itemHeight }}
+        onTap={() => {
+          menu.hide();
+          onTap();
+        }}
+        builder={(pressed) => (
+          <View style={[styles.item, pressed && styles.itemPressed]}>
+            <Text style={styles.itemText} numberOfLines={1}>
+              {text}
+            </Text>
+          </View>
+        )}
+      />
+    </View>
   );
 }
+
+/** An entry's text of size 18 with its padding. */
+const itemHeight = 31;
 
 const styles = StyleSheet.create({
   button: {
@@ -163,7 +173,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderTopRightRadius: 0,
   },
-  item: { padding: 5, borderRadius: 5 },
+  entry: { marginVertical: (touchTarget - itemHeight) / 2 },
+  item: { height: itemHeight, padding: 5, borderRadius: 5, justifyContent: 'center' },
   itemPressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
   itemText: { color: white, fontSize: 18 },
 });

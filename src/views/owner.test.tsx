@@ -164,6 +164,11 @@ describe('HistoricalOwners', () => {
     expect(screen.getByText('2019-03-05')).toBeOnTheScreen();
   });
 
+  test('a row without a link text holds no link, not even an empty one', () => {
+    render(<HistoricalOwners owners={changes([{ ...change, external_url_description: null }])} />);
+    expect(screen.queryAllByRole('link')).toEqual([]);
+  });
+
   test('a row shows its text and link and the owners icon from the web site', async () => {
     render(<HistoricalOwners owners={changes([change])} />);
     expect(screen.getByText('Företag i Göteborg.')).toBeOnTheScreen();

@@ -12,7 +12,7 @@ import { ActionButton } from '@/views/button';
 import { HistoryIcon } from '@/views/history';
 import { LinkUrl } from '@/views/link';
 import { SectionTitle } from '@/views/section';
-import { Text } from '@/views/text';
+import { headingProps, Text } from '@/views/text';
 
 type OwnerProps = {
   owner: OwnerRecord;
@@ -61,7 +61,7 @@ type HistoricalOwnersProps = {
 export function HistoricalOwners({ owners }: HistoricalOwnersProps) {
   return (
     <View style={styles.historical}>
-      <Text accessibilityRole="header" style={styles.historicalTitle}>
+      <Text {...headingProps(3)} style={styles.historicalTitle}>
         Ägarhistorik
       </Text>
       {[

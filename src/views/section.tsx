@@ -1,18 +1,27 @@
 import { StyleSheet, View } from 'react-native';
 
 import { accent, fonts, navy } from '@/helpers/style';
-import { Text } from '@/views/text';
+import { useDialogTitleId } from '@/views/dialog';
+import { headingProps, Text, type HeadingLevel } from '@/views/text';
 
 type SectionTitleProps = {
   text: string;
   /** 23 for a screen or report section, 18 for a data group inside a section. */
   fontSize: number;
+  /** By default a section's title (2), or a group's (3) at the group's size. */
+  level?: HeadingLevel;
 };
 
-export function SectionTitle({ text, fontSize }: SectionTitleProps) {
+export function SectionTitle({ text, fontSize, level }: SectionTitleProps) {
+  // Inside a dialog the title names the dialog.
+  const dialogTitleId = useDialogTitleId();
   return (
     <View style={styles.title}>
-      <Text accessibilityRole="header" style={[styles.titleText, { fontSize }]}>
+      <Text
+        {...headingProps(level ?? (fontSize <= 18 ? 3 : 2))}
+        nativeID={dialogTitleId}
+        style={[styles.titleText, { fontSize }]}
+      >
         {text}
       </Text>
       <View style={styles.titleBar} />

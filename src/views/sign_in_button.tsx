@@ -31,7 +31,8 @@ export function CustomSignInButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Logga in med Huawei"
+      // Spoken as it reads, so that a user who says what they see reaches the button.
+      accessibilityLabel="Sign in with Huawei"
       onPress={onPressed}
       style={({ pressed }) => [styles.custom, { backgroundColor }, pressed && styles.pressed]}
     >
@@ -51,7 +52,6 @@ type SignInButtonProps = {
 export function GoogleSignInButton({ onPressed }: SignInButtonProps) {
   return (
     <_ServiceButton
-      label="Logga in med Google"
       text="Sign in with Google"
       logo={<_GoogleLogo />}
       style={styles.google}
@@ -65,7 +65,6 @@ export function GoogleSignInButton({ onPressed }: SignInButtonProps) {
 export function AppleSignInButton({ onPressed }: SignInButtonProps) {
   return (
     <_ServiceButton
-      label="Logga in med Apple"
       text="Sign in with Apple"
       logo={<_AppleLogo />}
       style={styles.apple}
@@ -76,7 +75,6 @@ export function AppleSignInButton({ onPressed }: SignInButtonProps) {
 }
 
 type ServiceButtonProps = {
-  label: string;
   text: string;
   logo: ReactNode;
   style: object;
@@ -84,11 +82,11 @@ type ServiceButtonProps = {
   onPressed: () => void;
 };
 
-function _ServiceButton({ label, text, logo, style, textStyle, onPressed }: ServiceButtonProps) {
+function _ServiceButton({ text, logo, style, textStyle, onPressed }: ServiceButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={text}
       onPress={onPressed}
       style={({ pressed }) => [styles.service, style, pressed && styles.pressed]}
     >

@@ -107,6 +107,7 @@ export function Template({ children, header, searchTerm }: Props) {
             testID="header-band"
           >
             <Svg
+              aria-hidden
               style={StyleSheet.absoluteFill}
               width="100%"
               height="100%"

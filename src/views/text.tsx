@@ -33,3 +33,18 @@ export const TextInput = forwardRef<ComponentRef<typeof NativeTextInput>, TextIn
 );
 
 const defaultFace = { fontFamily: fonts.roboto };
+
+/** Page titles are level 1, section titles 2, group titles inside a section 3. */
+export type HeadingLevel = 1 | 2 | 3;
+
+/**
+ * The props of a heading of `level`: the phones read the heading role, the browser also the level
+ * (react-native-web writes an h1 to h3 for it; React Native's types do not list `aria-level`).
+ */
+export function headingProps(level: HeadingLevel): TextProps {
+  const props: TextProps & { 'aria-level': HeadingLevel } = {
+    accessibilityRole: 'header',
+    'aria-level': level,
+  };
+  return props;
+}

@@ -70,7 +70,7 @@ export function Overview({ details, history }: OverviewProps) {
       {/* Further controls of the vehicle follow the title here, 5 units apart, aligned to the top. */}
       <View style={styles.titleRow}>
         <View style={styles.title}>
-          <SectionTitle text={details.vehicle.title ?? ''} fontSize={23} />
+          <SectionTitle text={details.vehicle.title ?? ''} fontSize={23} level={1} />
         </View>
         {details.vehicle.vehicleId !== undefined ? (
           <View style={styles.titleControl}>

@@ -98,7 +98,7 @@ export function VehicleList({ query, response, loader }: VehicleListProps) {
           {item.kind === 'head' ? (
             <View>
               <View style={styles.title}>
-                <SectionTitle text="Sökresultat" fontSize={23} />
+                <SectionTitle text="Sökresultat" fontSize={23} level={1} />
               </View>
               <Text style={styles.hitCount}>
                 {localizations.searchHitCount(pagination.total ?? 0)}
