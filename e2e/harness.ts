@@ -94,3 +94,63 @@ export async function startJourney(stack: Stack): Promise<Journey> {
   const page = await context.newPage();
   return { context, page, outside };
 }
+
+export type AccessibleNode = {
+  role: string;
+  name: string;
+  level?: number;
+  focusable: boolean;
+  /**
+   * An empty element without a role of its own that takes the focus only to hand it on, as the
+   * focus brackets that keep the keyboard inside a modal dialog do.
+   */
+  focusBracket: boolean;
+};
+
+/**
+ * The page's accessibility tree as Chromium hands it to screen readers: the nodes it exposes, with
+ * their role, computed name, heading level and whether they take the keyboard focus.
+ */
+export async function accessibilityTree(page: Page): Promise<AccessibleNode[]> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await session.send('Accessibility.getFullAXTree')) as {
+      nodes: {
+        ignored: boolean;
+        backendDOMNodeId?: number;
+        role?: { value?: unknown };
+        name?: { value?: unknown };
+        properties?: { name: string; value: { value?: unknown } }[];
+      }[];
+    };
+    const exposed = nodes.filter((node) => !node.ignored);
+    return await Promise.all(
+      exposed.map(async (node) => {
+        const property = (name: string) =>
+          node.properties?.find((candidate) => candidate.name === name)?.value.value;
+        const level = property('level');
+        const name = String(node.name?.value ?? '').trim();
+        const focusable = property('focusable') === true;
+        let focusBracket = false;
+        if (focusable && name === '' && node.backendDOMNodeId !== undefined) {
+          const { node: element } = (await session.send('DOM.describeNode', {
+            backendNodeId: node.backendDOMNodeId,
+          })) as { node: { attributes?: string[]; childNodeCount?: number } };
+          const attributes = element.attributes ?? [];
+          focusBracket =
+            element.childNodeCount === 0 &&
+            attributes[attributes.indexOf('role') + 1] === 'presentation';
+        }
+        return {
+          role: String(node.role?.value ?? ''),
+          name,
+          level: typeof level === 'number' ? level : undefined,
+          focusable,
+          focusBracket,
+        };
+      }),
+    );
+  } finally {
+    await session.detach();
+  }
+}

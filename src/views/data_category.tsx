@@ -215,8 +215,11 @@ const styles = StyleSheet.create({
   sectionTitle: { paddingLeft: 15, paddingRight: 15, paddingTop: 35, paddingBottom: 10 },
   groupTitle: { paddingLeft: 15, paddingRight: 15, paddingTop: 15, paddingBottom: 12 },
   untitledSpace: { height: 25 },
+  // A value too wide for the room beside its label (a chassis number at a large text size) goes
+  // to the line below, right-aligned, instead of running over the label.
   strip: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: 15,
@@ -225,7 +228,7 @@ const styles = StyleSheet.create({
   striped: { backgroundColor: stripeGrey },
   // The face carries the weight; a fontWeight on top would make browsers embolden it again.
   label: { flexShrink: 1, marginRight: 10, fontFamily: fonts.robotoBold, fontSize: 14 },
-  value: { flexShrink: 1, alignItems: 'flex-end' },
+  value: { flexShrink: 1, marginLeft: 'auto', alignItems: 'flex-end' },
   valueText: { fontFamily: fonts.roboto, fontSize: 14, textAlign: 'right' },
   spinner: { width: 25, height: 25 },
   labelWide: { alignSelf: 'flex-end' },

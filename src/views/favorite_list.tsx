@@ -236,7 +236,7 @@ export const VehicleListItemWithActionButton = memo(function VehicleListItemWith
           hitArea={{ width: touchTarget, height: touchTarget, drawnWidth: 20, drawnHeight: 31 }}
           builder={() => (
             <View style={styles.removeButton}>
-              <TrashCan width={17} height={17} />
+              <TrashCan aria-hidden width={17} height={17} />
             </View>
           )}
         />

@@ -54,16 +54,22 @@ const adds = () => service.requests.filter((r) => r.method === 'POST' && r.path 
 
 test('a tap adds the vehicle and fills the star, the next removes it', async () => {
   const model = await renderStar({ signedIn: true });
-  expect(screen.getByTestId('svg-favorites-outline')).toBeOnTheScreen();
+  expect(
+    screen.getByTestId('svg-favorites-outline', { includeHiddenElements: true }),
+  ).toBeOnTheScreen();
 
   fireEvent.press(star());
   expect(await screen.findByText('Favorit tillagd')).toBeOnTheScreen();
-  expect(screen.getByTestId('svg-favorites-filled')).toBeOnTheScreen();
+  expect(
+    screen.getByTestId('svg-favorites-filled', { includeHiddenElements: true }),
+  ).toBeOnTheScreen();
   expect(model.hasFavorite(vehicleId)).toBe(true);
 
   fireEvent.press(star());
   expect(await screen.findByText('Favorit borttagen')).toBeOnTheScreen();
-  expect(screen.getByTestId('svg-favorites-outline')).toBeOnTheScreen();
+  expect(
+    screen.getByTestId('svg-favorites-outline', { includeHiddenElements: true }),
+  ).toBeOnTheScreen();
   expect(model.hasFavorite(vehicleId)).toBe(false);
 });
 
@@ -90,7 +96,9 @@ test('a failed add shows nothing and keeps the star; the next tap may try again'
     await new Promise((resolve) => setTimeout(resolve, 50));
   });
   expect(screen.queryByRole('alert')).toBeNull();
-  expect(screen.getByTestId('svg-favorites-outline')).toBeOnTheScreen();
+  expect(
+    screen.getByTestId('svg-favorites-outline', { includeHiddenElements: true }),
+  ).toBeOnTheScreen();
 
   fireEvent.press(star());
   expect(await screen.findByText('Favorit tillagd')).toBeOnTheScreen();
@@ -111,6 +119,8 @@ test('signed out, the star opens the sign-in dialog and adds nothing after signi
   expect(screen.queryByText('Logga in')).toBeNull();
   expect(adds()).toEqual([]);
   expect(model.hasFavorite(vehicleId)).toBe(false);
-  expect(screen.getByTestId('svg-favorites-outline')).toBeOnTheScreen();
+  expect(
+    screen.getByTestId('svg-favorites-outline', { includeHiddenElements: true }),
+  ).toBeOnTheScreen();
   expect(screen.queryByRole('alert')).toBeNull();
 });

@@ -49,7 +49,7 @@ export function FavoriteStar({ vehicleId }: Props) {
       hitArea={{ width: touchTarget, height: touchTarget, drawnWidth: 25, drawnHeight: 25 }}
       builder={() => (
         <View style={styles.star}>
-          <Star width={25} height={25} />
+          <Star aria-hidden width={25} height={25} />
         </View>
       )}
     />

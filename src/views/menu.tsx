@@ -63,7 +63,7 @@ export function MenuButton({ onTap, onAnchor, shadowOpacity }: MenuButtonProps) 
         accessibilityLabel={menu.visible ? 'Stäng menyn' : 'Öppna menyn'}
         builder={(pressed) => (
           <View>
-            <Picture width={50} height={50} />
+            <Picture aria-hidden width={50} height={50} />
             {pressed ? <View style={styles.pressedTint} /> : null}
           </View>
         )}

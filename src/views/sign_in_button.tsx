@@ -36,7 +36,7 @@ export function CustomSignInButton({
       onPress={onPressed}
       style={({ pressed }) => [styles.custom, { backgroundColor }, pressed && styles.pressed]}
     >
-      <Image source={image} style={styles.customImage} resizeMode="contain" />
+      <Image aria-hidden source={image} style={styles.customImage} resizeMode="contain" />
       <Text style={[styles.customText, { color: textColor }]} numberOfLines={1}>
         Sign in with Huawei
       </Text>
@@ -90,7 +90,9 @@ function _ServiceButton({ text, logo, style, textStyle, onPressed }: ServiceButt
       onPress={onPressed}
       style={({ pressed }) => [styles.service, style, pressed && styles.pressed]}
     >
-      <View style={styles.logo}>{logo}</View>
+      <View style={styles.logo} aria-hidden>
+        {logo}
+      </View>
       <Text style={[styles.serviceText, textStyle]} numberOfLines={1}>
         {text}
       </Text>

@@ -128,7 +128,7 @@ export function Template({ children, header, searchTerm }: Props) {
 
         <View style={[styles.searchBar, { top: headerHeight - searchBarOverhang }]}>
           <View style={styles.searchBox}>
-            <SearchIcon width={24} height={24} />
+            <SearchIcon aria-hidden width={24} height={24} style={styles.searchIcon} />
             <TextInput
               style={styles.searchField}
               value={text}
@@ -199,8 +199,12 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 5 },
     elevation: 4,
   },
+  // A field's own width (its size in characters) would keep it from shrinking on a narrow or zoomed
+  // screen, pushing the icon out and the bar past the edge.
+  searchIcon: { flexShrink: 0 },
   searchField: {
     flex: 1,
+    minWidth: 0,
     height: '100%',
     marginLeft: 10,
     padding: 0,
