@@ -228,6 +228,7 @@ function RegnoField({ ref, text, onChangeText }: RegnoFieldProps) {
     <View style={[styles.field, focused && styles.fieldFocused]}>
       <View
         style={styles.plate}
+        aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
