@@ -91,7 +91,7 @@ export function DialogContent({
 export function DialogComplete() {
   return (
     <View style={styles.status}>
-      <Svg width={35} height={35} viewBox="0 0 24 24" accessibilityElementsHidden>
+      <Svg width={35} height={35} viewBox="0 0 24 24" aria-hidden>
         <Path fill={successGreen} d={_checkCircleOutline} />
       </Svg>
       <Text style={styles.statusText}>Klart!</Text>

@@ -1,6 +1,6 @@
 import { Checkbox } from 'expo-checkbox';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { CodeField, Cursor, useBlurOnFulfill } from 'react-native-confirmation-code-field';
 import Svg, { Path } from 'react-native-svg';
 
@@ -117,7 +117,7 @@ export function SellVehicle({ leadData }: SellVehicleProps) {
 export function BulletListItem({ text }: { text: string }) {
   return (
     <View style={styles.bullet}>
-      <Svg width={20} height={20} viewBox="0 0 24 24" accessibilityElementsHidden>
+      <Svg width={20} height={20} viewBox="0 0 24 24" aria-hidden>
         <Path fill={brandOrange} d={_star} />
       </Svg>
       <Text style={styles.bulletText}>{text}</Text>
@@ -195,14 +195,19 @@ export function SellVehicleForm({ fields, partnerId, onSubmitted }: SellVehicleF
         />
       ))}
       <View style={styles.terms}>
-        <Checkbox
-          accessibilityLabel="Godkänn villkoren"
-          value={state.termsAccepted}
-          color={state.termsAccepted ? brandOrange : grey400}
-          onValueChange={(ticked) =>
-            update(ticked ? { termsAccepted: true, termsError: false } : { termsAccepted: false })
-          }
-        />
+        {/* In the browser the box is an input inside the library's own element, which takes
+            the label: a label element around it names the input itself. */}
+        <View {..._labelInBrowser}>
+          <Checkbox
+            accessibilityLabel="Godkänn villkoren"
+            value={state.termsAccepted}
+            color={state.termsAccepted ? brandOrange : grey400}
+            onValueChange={(ticked) =>
+              update(ticked ? { termsAccepted: true, termsError: false } : { termsAccepted: false })
+            }
+          />
+          {Platform.OS === 'web' ? <Text style={styles.spokenOnly}>Godkänn villkoren</Text> : null}
+        </View>
         <Text style={styles.termsText}>
           Jag godkänner{' '}
           <Text
@@ -395,7 +400,7 @@ export function VerifyForm({ leadId, formData, onVerified, onReset, partnerId }:
 function _Success() {
   return (
     <View style={styles.success}>
-      <Svg width={80} height={80} viewBox="0 0 24 24" accessibilityElementsHidden>
+      <Svg width={80} height={80} viewBox="0 0 24 24" aria-hidden>
         <Path fill={sentCheck} d={_check} />
       </Svg>
       <Text accessibilityRole="header" style={styles.successTitle}>
@@ -511,7 +516,12 @@ const _star =
   'M12 17.27L18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
 const _check = 'M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
 
+/** react-native-web's label element, a role React Native's types do not list. */
+const _labelInBrowser: object = Platform.OS === 'web' ? { accessibilityRole: 'label' } : {};
+
 const styles = StyleSheet.create({
+  // Read by screen readers, not drawn.
+  spokenOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   intro: { marginLeft: 15, marginRight: 15, marginTop: 35, marginBottom: 10 },
   description: { marginTop: 10, fontFamily: fonts.roboto, fontSize: 14, color: black },
   bullet: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
