@@ -11,6 +11,7 @@ const node = {
     '<rootDir>/src/helpers/indexed.test.ts',
     '<rootDir>/src/model/**/*.test.ts',
     '<rootDir>/src/platform/**/*.test.ts',
+    '<rootDir>/src/views/**/*.test.ts',
     '<rootDir>/service/**/*.test.ts',
   ],
   moduleNameMapper: alias,
@@ -22,7 +23,8 @@ const node = {
         babelrc: false,
         configFile: false,
         presets: ['@babel/preset-typescript'],
-        plugins: ['@babel/plugin-transform-modules-commonjs'],
+        // Dynamic imports become requires: the node project runs CommonJS.
+        plugins: ['@babel/plugin-transform-dynamic-import', '@babel/plugin-transform-modules-commonjs'],
       },
     ],
   },

@@ -10,6 +10,7 @@ import { empty, json, notFound, readRequest, type Reply, type Request } from './
 import { DemoIdentities, testIdentityKey } from './identity';
 import { routes } from './routes';
 import { Orders } from './routes/orders';
+import { EquipmentJobs } from './routes/oem';
 import { Tokens } from './tokens';
 
 export type ServiceOptions = {
@@ -44,6 +45,7 @@ export class Service {
   readonly orders = new Orders();
   readonly identities: DemoIdentities;
   readonly faults = new Faults();
+  readonly equipmentJobs = new EquipmentJobs();
   readonly requests: LoggedRequest[] = [];
   private readonly server: Server;
 

@@ -667,7 +667,7 @@ function importedVehicle(
           relatedAds: integration(true),
           insurance: integration(false, insuranceData(2, null)),
           lead: integration(null, leadData(7)),
-          oem: integration('missing'),
+          oem: integration(true),
           loan: integration(true),
         },
       }),

@@ -7,6 +7,7 @@ import { houseBanner, houseBannerSvg } from './house_ads';
 import { insuranceRoutes } from './insurance';
 import { createLead, verifyLead } from './lead';
 import { confirmOrder, createOrder } from './orders';
+import { oemRoutes } from './oem';
 import {
   addFavorite,
   deleteAccount,
@@ -85,4 +86,5 @@ export const routes: Route[] = [
   },
   ...vehicleRoutes,
   ...insuranceRoutes,
+  ...oemRoutes,
 ];
