@@ -24,7 +24,10 @@ const node = {
         configFile: false,
         presets: ['@babel/preset-typescript'],
         // Dynamic imports become requires: the node project runs CommonJS.
-        plugins: ['@babel/plugin-transform-dynamic-import', '@babel/plugin-transform-modules-commonjs'],
+        plugins: [
+          '@babel/plugin-transform-dynamic-import',
+          '@babel/plugin-transform-modules-commonjs',
+        ],
       },
     ],
   },

@@ -11,6 +11,10 @@ for (let number = 1; number <= document.numPages; number++) {
   const page = await document.getPage(number);
   const [, , width, height] = page.view;
   const content = await page.getTextContent();
-  pages.push({ width, height, texts: content.items.map((item) => item.str).filter((s) => s !== '') });
+  pages.push({
+    width,
+    height,
+    texts: content.items.map((item) => item.str).filter((s) => s !== ''),
+  });
 }
 process.stdout.write(JSON.stringify({ pages }));

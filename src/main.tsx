@@ -27,6 +27,8 @@ import { OwnerResult, SearchResult } from '@/screens/search_result';
 import { VehicleScreen } from '@/screens/vehicle';
 import { AccountScreen } from '@/screens/account';
 import { FavoritesScreen } from '@/screens/favorites';
+import { EquipmentScreen } from '@/screens/equipment';
+import { PdfScreen } from '@/screens/pdf';
 
 /** The page of each route of the table in `routes`. */
 const pages = {
@@ -36,14 +38,17 @@ const pages = {
   '/vehicleName': VehicleScreen,
   '/account': AccountScreen,
   '/favorites': FavoritesScreen,
+  '/equipment': EquipmentScreen,
+  '/pdf': PdfScreen,
 } satisfies Record<RouteName, ComponentType<never>>;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Result and report pages receive their running requests as the "data" argument, which the
-// navigator cannot save; its warning about that is silenced for that argument only.
+// Result and report pages receive their running requests as the "data" argument, and the PDF page
+// may receive its document's bytes, which the navigator cannot save; its warning about that is
+// silenced for those arguments only.
 LogBox.ignoreLogs([
-  /Non-serializable values were found in the navigation state[\s\S]*params\.data/,
+  /Non-serializable values were found in the navigation state[\s\S]*params\.(data|pdfData)/,
 ]);
 
 export const appTitle = 'Zelmora';

@@ -12,8 +12,9 @@ import {
 } from '@react-navigation/native';
 
 import { history } from '@/api/history';
+import type { OemReport } from '@/api/oem';
 import { ownerSearch, search, type SearchResponse } from '@/api/search';
-import { vehicle, type VehicleDetailsArgs } from '@/api/vehicle';
+import { vehicle, type VehicleDetails, type VehicleDetailsArgs } from '@/api/vehicle';
 import { config, isLoopbackHost } from '@/config';
 
 /**
@@ -27,6 +28,13 @@ export type RootStackParamList = {
   '/vehicleName': { vehicleId: number; query: string | null; data?: Promise<VehicleDetailsArgs> };
   '/account': undefined;
   '/favorites': undefined;
+  /**
+   * A finished equipment report. The report is not part of the address: opened from one, the page
+   * has none and goes on to the vehicle's report.
+   */
+  '/equipment': { vehicleId: number; oemReport?: OemReport; vehicleDetails?: VehicleDetails };
+  /** A PDF document: its bytes, or the address it is downloaded from, and the top bar's title. */
+  '/pdf': { url?: string | null; pdfData?: Uint8Array; title?: string | null };
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -50,6 +58,11 @@ export const routes = {
   '/vehicleName': { path: 'fordon/:vehicleId', parse: { vehicleId: _id }, query: { query: 'sok' } },
   '/favorites': { path: 'favoriter' },
   '/account': { path: 'konto' },
+  '/equipment': {
+    path: 'fordon/:vehicleId/utrustning',
+    parse: { vehicleId: _id },
+  },
+  '/pdf': { path: 'pdf', query: { url: 'url', title: 'titel' } },
 } as const satisfies Record<RouteName, RouteAddress>;
 
 export const startRoute = '/search' satisfies RouteName;
@@ -82,6 +95,27 @@ export function openVehicle(
   { query = '' }: { query?: string } = {},
 ): void {
   _push(navigation, '/vehicleName', { vehicleId, query, data: loadVehicleDetails(vehicleId) });
+}
+
+/** Opens the equipment page of a finished report over the current page. */
+export function openEquipment(
+  navigation: Opener,
+  { oemReport, vehicleDetails }: { oemReport: OemReport; vehicleDetails: VehicleDetails },
+): void {
+  const vehicleId = vehicleDetails.vehicle.vehicleId;
+  if (vehicleId === undefined) throw new Error('Equipment of a vehicle without an id');
+  _push(navigation, '/equipment', { vehicleId, oemReport, vehicleDetails });
+}
+
+/**
+ * Opens the PDF page with a document: its bytes, or the address to download it from, and the
+ * title of the page's top bar.
+ */
+export function openPdf(
+  navigation: Opener,
+  document: { url: string; title?: string } | { pdfData: Uint8Array; title?: string },
+): void {
+  _push(navigation, '/pdf', document);
 }
 
 /**

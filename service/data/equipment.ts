@@ -42,7 +42,9 @@ export function equipmentPlan(vehicle: VehicleRecord): EquipmentPlan {
 /** The "data" of a finished report. */
 export function equipmentReport(vehicle: VehicleRecord, jobId: number, origin: string) {
   const plan = equipmentPlan(vehicle);
-  const manufactured = vehicle.year ? `${vehicle.year - 1}-${pad(1 + (vehicle.id % 12))}-${pad(1 + (vehicle.id % 27))}` : null;
+  const manufactured = vehicle.year
+    ? `${vehicle.year - 1}-${pad(1 + (vehicle.id % 12))}-${pad(1 + (vehicle.id % 27))}`
+    : null;
   return {
     type: 'oem-report',
     attributes: { id: jobId },

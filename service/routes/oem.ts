@@ -71,7 +71,12 @@ function jobReport(request: Request, service: Service): Reply {
 }
 
 export const oemRoutes: Route[] = [
-  { method: 'POST', pattern: /^\/api\/v1\/integrations\/oem\/create$/, api: true, handle: createJob },
+  {
+    method: 'POST',
+    pattern: /^\/api\/v1\/integrations\/oem\/create$/,
+    api: true,
+    handle: createJob,
+  },
   { method: 'POST', pattern: /^\/api\/v1\/integrations\/oem\/poll$/, api: true, handle: pollJob },
   {
     method: 'GET',

@@ -26,7 +26,11 @@ describe('job status', () => {
     ['that is a list', [{ data: {} }]],
     ['that is not JSON', '<html>'],
   ])('an answer %s fails with "Error"', async (_case, body) => {
-    service.faults.add({ path: pollPath, body: typeof body === 'string' ? body : JSON.stringify(body), times: 1 });
+    service.faults.add({
+      path: pollPath,
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+      times: 1,
+    });
     await expect(pollOem(1)).rejects.toThrow(new Error('Error'));
   });
 

@@ -1,22 +1,16 @@
 // The equipment section ("Utrustning"): the manufacturer's list of what the vehicle had when it was
 // built, fetched as a job of the service, free for signed-in users.
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  createOem,
-  getOemReport,
-  OemPollStatus,
-  pollOem,
-  type OemReport,
-} from '@/api/oem';
+import { createOem, getOemReport, OemPollStatus, pollOem, type OemReport } from '@/api/oem';
 import type { Vehicle } from '@/api/search';
 import type { VehicleDetails } from '@/api/vehicle';
 import { black, fonts } from '@/helpers/style';
 import { useUserModel } from '@/model/app_state';
 import { debugLog } from '@/platform/debug_log';
-import { EquipmentScreen } from '@/screens/equipment';
+import { openEquipment } from '@/routes';
 import { showLoginDialog } from '@/screens/login';
 import { ActionButton } from '@/views/button';
 import { showDialog } from '@/views/dialog';
@@ -33,7 +27,11 @@ export function equipmentInformationText(make: string): string {
 
 /** The runs of the sentence that counts a report's items. */
 export function equipmentMakerHave(make: string, count: number): _Run[] {
-  return [{ text: `${make} har ` }, { text: `${count} st `, bold: true }, { text: 'på detta fordon.' }];
+  return [
+    { text: `${make} har ` },
+    { text: `${count} st `, bold: true },
+    { text: 'på detta fordon.' },
+  ];
 }
 
 const noInformation = 'Detta fordon har ingen tillgänglig information.';
@@ -43,11 +41,12 @@ type Props = { vehicleDetails: VehicleDetails };
 /** The section, placed in the report when the vehicle's equipment integration is shown. */
 export function Equipment({ vehicleDetails }: Props) {
   const { vehicle } = vehicleDetails;
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const signedIn = useUserModel().user !== undefined;
   const [report, setReport] = useState<OemReport | undefined>();
   const [pollStatus, setPollStatus] = useState<OemPollStatus | undefined>();
-  const [loading, setLoading] = useState(false);
+  // A signed-in user's section starts with its fetch, so it never offers the job for a moment first.
+  const [loading, setLoading] = useState(signedIn);
   const make = vehicle.make ?? '';
 
   // Whether the service holds a report already; runs once, for the user signed in when the
@@ -74,7 +73,7 @@ export function Equipment({ vehicleDetails }: Props) {
   }, [vehicle]);
 
   const _navigateToReport = useCallback(
-    (shown: OemReport) => EquipmentScreen.navigateTo(navigation, { oemReport: shown, vehicleDetails }),
+    (shown: OemReport) => openEquipment(navigation, { oemReport: shown, vehicleDetails }),
     [navigation, vehicleDetails],
   );
 
@@ -113,13 +112,20 @@ export function Equipment({ vehicleDetails }: Props) {
       });
     } else {
       ctas.push({
-        texts: [{ text: 'Att hämta informationen kan dröja upp till ' }, { text: '1 minut.', bold: true }],
+        texts: [
+          { text: 'Att hämta informationen kan dröja upp till ' },
+          { text: '1 minut.', bold: true },
+        ],
         buttonText: 'Hämta utrustning',
         onTap: _showEquipmentDialog,
       });
     }
     if (pollStatus === OemPollStatus.MISSING) {
-      ctas.push({ texts: [{ text: noInformation }], buttonText: 'Läs mer', onTap: _showRedMoreDialog });
+      ctas.push({
+        texts: [{ text: noInformation }],
+        buttonText: 'Läs mer',
+        onTap: _showRedMoreDialog,
+      });
     }
   }
 
@@ -169,7 +175,7 @@ type _EquipmentDialogProps = {
 };
 
 /** Follows one job from its creation to its end while the dialog is open. */
-export function _EquipmentDialog({
+const _EquipmentDialog = function EquipmentDialog({
   vehicle,
   onReportFinished,
   onStatus,
@@ -258,7 +264,7 @@ export function _EquipmentDialog({
       ) : null}
     </DialogContent>
   );
-}
+};
 
 type _Run = { text: string; bold?: boolean };
 

@@ -38,10 +38,19 @@ test('an A4 page with the brand, the title, both headings and the labels in uppe
   expect(text).toMatch(
     /^Zelmora Volkswagen Caddy Cargo 2\.0 TDI Fordonsdata FABRIKAT .*Utrustning 2T5 - Adaptiv farthållare 4AB - Stolsvärme fram 9Q1 - Dragkrok, elektriskt infällbar$/,
   );
-  for (const label of ['FABRIKAT', 'FÄRG', 'TILLVERKNINGSDATUM', 'MODELL', 'REGISTRERINGSNUMMER', 'CHASSINUMMER']) {
+  for (const label of [
+    'FABRIKAT',
+    'FÄRG',
+    'TILLVERKNINGSDATUM',
+    'MODELL',
+    'REGISTRERINGSNUMMER',
+    'CHASSINUMMER',
+  ]) {
     expect(pages[0].texts).toContain(label);
   }
-  expect(pages[0].texts).toEqual(expect.arrayContaining(['Volkswagen', 'Vit', 'HUR83C', 'WV1ZZZSKZMX041296']));
+  expect(pages[0].texts).toEqual(
+    expect.arrayContaining(['Volkswagen', 'Vit', 'HUR83C', 'WV1ZZZSKZMX041296']),
+  );
   // The van's report has no model year: its cell stays empty, label and all.
   expect(pages[0].texts).not.toContain('MODELLÅR');
 });

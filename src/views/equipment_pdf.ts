@@ -73,7 +73,10 @@ function _headerSection(heading: string): PdfContent {
         width: '*',
         // A one-cell table as wide as what is left; its bottom border is the rule, at about the
         // middle of the heading's line.
-        table: { widths: ['*'], body: [[{ text: ' ', fontSize: 7, border: [false, false, false, true] }]] },
+        table: {
+          widths: ['*'],
+          body: [[{ text: ' ', fontSize: 7, border: [false, false, false, true] }]],
+        },
         layout: {
           hLineWidth: () => 2,
           vLineWidth: () => 0,

@@ -18,6 +18,7 @@ import { debugLog } from '@/platform/debug_log';
 import { AdPackage, InlineBannerAd } from '@/views/ad';
 import { DataCategory, TechData } from '@/views/data_category';
 import { Editor } from '@/views/editor';
+import { Equipment } from '@/views/equipment';
 import { FavoriteStar } from '@/views/favorite_star';
 import { History } from '@/views/history';
 import { Insurance } from '@/views/insurance';
@@ -136,6 +137,7 @@ function Report({ args }: { args: VehicleDetailsArgs }) {
         {_isShown(meta.lead) && hasLeadForm(meta.lead.data) ? (
           <SellVehicle leadData={meta.lead.data} />
         ) : null}
+        {_isShown(meta.oem) ? <Equipment vehicleDetails={details} /> : null}
         {details.owner ? <Owner owner={details.owner} /> : null}
         {details.historicalOwners.length > 0 ? (
           <HistoricalOwners owners={details.historicalOwners} />

@@ -1,4 +1,4 @@
-// The part of the PDF builder's browser build that the app uses.
+// The parts of the PDF libraries that the app uses and that come without types.
 declare module 'pdfmake/build/pdfmake' {
   import type { DocumentDefinition } from '@/helpers/pdf_document';
 
@@ -13,4 +13,8 @@ declare module 'pdfmake/build/pdfmake' {
 declare module 'pdfmake/build/vfs_fonts' {
   const vfs: Record<string, string>;
   export default vfs;
+}
+
+declare module 'pdfjs-dist/build/pdf.worker.mjs' {
+  export const WorkerMessageHandler: unknown;
 }

@@ -1,0 +1,23 @@
+// Printing on the phones: the operating system's print service, handed the document's bytes.
+import * as Print from 'expo-print';
+
+import { base64 } from '@/helpers/base64';
+
+import type { PrintService } from './print.types';
+
+export type { PrintService } from './print.types';
+
+let current: PrintService | null = null;
+
+export function printPdf(document: Uint8Array): Promise<void> {
+  return (current ?? _systemPrint)(document);
+}
+
+export function setPrintService(service: PrintService | null): void {
+  current = service;
+}
+
+async function _systemPrint(document: Uint8Array): Promise<void> {
+  // The bytes are final: the print service does not lay the document out again.
+  await Print.printAsync({ uri: `data:application/pdf;base64,${base64(document)}` });
+}
