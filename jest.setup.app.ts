@@ -60,3 +60,12 @@ jest.mock('react-native-pdf', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: View };
 });
+
+// React Native gives the phones a `navigator` (with the product "ReactNative"); the test runtime
+// has none, and libraries that look at the user agent expect one.
+if (typeof globalThis.navigator === 'undefined') {
+  Object.defineProperty(globalThis, 'navigator', {
+    value: { product: 'ReactNative' },
+    configurable: true,
+  });
+}

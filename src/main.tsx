@@ -44,11 +44,11 @@ const pages = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Result and report pages receive their running requests as the "data" argument, and the PDF page
-// may receive its document's bytes, which the navigator cannot save; its warning about that is
-// silenced for those arguments only.
+// Result and report pages receive their running requests as the "data" argument, the equipment
+// page its report's record (with dates) and the PDF page its document's bytes, which the navigator
+// cannot save; its warning about that is silenced for those arguments only.
 LogBox.ignoreLogs([
-  /Non-serializable values were found in the navigation state[\s\S]*params\.(data|pdfData)/,
+  /Non-serializable values were found in the navigation state[\s\S]*params\.(data|pdfData|vehicleDetails)/,
 ]);
 
 export const appTitle = 'Zelmora';

@@ -55,6 +55,7 @@ function _builder() {
 }
 
 async function _load() {
+  _ensureFontTextDecoders();
   const [{ default: pdfMake }, { default: vfs }] = await Promise.all([
     import('pdfmake/build/pdfmake'),
     import('pdfmake/build/vfs_fonts'),
@@ -63,3 +64,66 @@ async function _load() {
   pdfMake.addVirtualFileSystem(vfs);
   return pdfMake;
 }
+
+/**
+ * The builder reads font tables with text decoders for single-byte and UTF-16 text, and makes one
+ * when it loads. The phones' runtime decodes UTF-8 only, so the other kinds are added to it here;
+ * a browser has them all and keeps its own.
+ */
+function _ensureFontTextDecoders(): void {
+  const Platform = globalThis.TextDecoder;
+  try {
+    new Platform('ascii');
+    new Platform('utf-16be');
+    return;
+  } catch {
+    // The decoder below takes over for the labels the platform lacks.
+  }
+  class FontTextDecoder {
+    private readonly kind: 'single-byte' | 'utf-16be' | 'utf-16le' | undefined;
+    private readonly platform: TextDecoder | undefined;
+
+    constructor(label = 'utf-8', options?: TextDecoderOptions) {
+      const name = label.trim().toLowerCase();
+      this.kind = _singleByteLabels.has(name)
+        ? 'single-byte'
+        : name === 'utf-16be' || name === 'utf16be'
+          ? 'utf-16be'
+          : name === 'utf-16le' || name === 'utf16le' || name === 'utf-16' || name === 'ucs2'
+            ? 'utf-16le'
+            : undefined;
+      this.platform = this.kind === undefined ? new Platform(label, options) : undefined;
+    }
+
+    get encoding(): string {
+      return this.platform?.encoding ?? (this.kind === 'single-byte' ? 'windows-1252' : this.kind!);
+    }
+
+    decode(input?: AllowSharedBufferSource, options?: TextDecodeOptions): string {
+      if (this.platform) return this.platform.decode(input, options);
+      const bytes =
+        input === undefined
+          ? new Uint8Array(0)
+          : ArrayBuffer.isView(input)
+            ? new Uint8Array(input.buffer, input.byteOffset, input.byteLength)
+            : new Uint8Array(input);
+      let out = '';
+      if (this.kind === 'single-byte') {
+        for (let i = 0; i < bytes.length; i += 8192) {
+          out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+        }
+        return out;
+      }
+      const bigEndian = this.kind === 'utf-16be';
+      for (let i = 0; i + 1 < bytes.length; i += 2) {
+        out += String.fromCharCode(
+          bigEndian ? (bytes[i] << 8) | bytes[i + 1] : bytes[i] | (bytes[i + 1] << 8),
+        );
+      }
+      return out;
+    }
+  }
+  globalThis.TextDecoder = FontTextDecoder as unknown as typeof TextDecoder;
+}
+
+const _singleByteLabels = new Set(['ascii', 'us-ascii', 'latin1', 'iso-8859-1', 'windows-1252']);

@@ -3,7 +3,7 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { accent, fonts, stripeGrey } from '@/helpers/style';
 import { debugLog } from '@/platform/debug_log';
@@ -15,6 +15,7 @@ import { Editor } from '@/views/editor';
 import { generateEquipmentPdf } from '@/views/equipment_pdf';
 import { SectionTitle } from '@/views/section';
 import { Template } from '@/views/template';
+import { Text } from '@/views/text';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/equipment'>;
 
@@ -36,7 +37,7 @@ EquipmentScreen.navigateTo = openEquipment;
  * An address names the vehicle but cannot hold its report, which only a job of the service makes:
  * the vehicle's report, where the user can fetch it, takes the page's place.
  */
-function _ToVehicle({
+const _ToVehicle = function ToVehicle({
   vehicleId,
   replace,
 }: {
@@ -47,11 +48,11 @@ function _ToVehicle({
     replace(StackActions.replace('/vehicleName', { vehicleId, query: null }));
   }, [vehicleId, replace]);
   return null;
-}
+};
 
 type _EquipmentProps = { oemReport: OemReport; vehicleDetails: VehicleDetails };
 
-function _Equipment({ oemReport, vehicleDetails }: _EquipmentProps) {
+const _Equipment = function Equipment({ oemReport, vehicleDetails }: _EquipmentProps) {
   const [pdfData, setPdfData] = useState<Uint8Array | undefined>();
 
   // The document is built once, when the page opens, so that printing starts at once.
@@ -119,7 +120,7 @@ function _Equipment({ oemReport, vehicleDetails }: _EquipmentProps) {
       </ScrollView>
     </Template>
   );
-}
+};
 
 type _RowProps = { clear: boolean; label: string; value: string; small?: boolean };
 

@@ -2,7 +2,7 @@
 // with a print button in its own top bar.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -14,6 +14,7 @@ import { PdfViewer } from '@/platform/pdf_viewer';
 import { printPdf } from '@/platform/print';
 import { openPdf, type RootStackParamList } from '@/routes';
 import { Loading } from '@/views/status';
+import { Text } from '@/views/text';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/pdf'>;
 

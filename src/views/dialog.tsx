@@ -1,3 +1,4 @@
+import { NavigationContainerRefContext } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
@@ -31,6 +32,7 @@ export function showDialog<T = void>(
     }
     _host({
       id: _nextId++,
+      routeKey: _currentRouteKey?.(),
       content,
       options,
       resolve: (result) => resolve(result as T | undefined),
@@ -46,16 +48,29 @@ export function useCloseDialog(): CloseDialog | null {
 /**
  * The place of the app's dialogs. The app root holds one inside its navigation container, so that
  * dialogs can open pages: around the pages, or after them.
+ *
+ * A dialog belongs to the page it was opened on. A page that the dialog opens comes over it: the
+ * dialog is taken off the screen while another page is on top and shown again when its own page is
+ * back. Taken off, its content is unmounted, so a dialog that opens pages keeps what it must show
+ * again outside its own view state.
  */
 export function DialogHost({ children }: { children?: ReactNode }) {
   const [open, setOpen] = useState<readonly _OpenDialog[]>([]);
+  const container = useContext(NavigationContainerRefContext);
+  const currentKey = () => (container?.isReady() ? container.getCurrentRoute()?.key : undefined);
+  const [routeKey, setRouteKey] = useState<string | undefined>(currentKey);
   useEffect(() => {
     const show = (dialog: _OpenDialog) => setOpen((dialogs) => [...dialogs, dialog]);
+    const currentKey = () => (container?.isReady() ? container.getCurrentRoute()?.key : undefined);
     _host = show;
+    _currentRouteKey = currentKey;
+    const unsubscribe = container?.addListener('state', () => setRouteKey(currentKey()));
     return () => {
+      unsubscribe?.();
       if (_host === show) _host = null;
+      if (_currentRouteKey === currentKey) _currentRouteKey = null;
     };
-  }, []);
+  }, [container]);
   const closerOf =
     (dialog: _OpenDialog): CloseDialog =>
     (result) => {
@@ -66,6 +81,7 @@ export function DialogHost({ children }: { children?: ReactNode }) {
     <>
       {children}
       {open.map((dialog) => {
+        if (dialog.routeKey !== undefined && dialog.routeKey !== routeKey) return null;
         const close = closerOf(dialog);
         const dismiss = () => {
           if (dialog.options.dismissible !== false) close(undefined);
@@ -103,6 +119,8 @@ export function DialogHost({ children }: { children?: ReactNode }) {
 
 type _OpenDialog = {
   id: number;
+  /** The page the dialog was opened on. */
+  routeKey: string | undefined;
   content: ReactNode | ((close: CloseDialog) => ReactNode);
   options: DialogOptions;
   resolve: (result: unknown) => void;
@@ -125,6 +143,7 @@ function _titleId(dialog: _OpenDialog): string {
 }
 
 let _host: ((dialog: _OpenDialog) => void) | null = null;
+let _currentRouteKey: (() => string | undefined) | null = null;
 let _nextId = 1;
 
 const styles = StyleSheet.create({

@@ -5,7 +5,7 @@ import { navigationRef } from '@/main';
 import { UserModel } from '@/model/user_model';
 import { debugLines } from '@/platform/debug_log';
 import { setPrintService } from '@/platform/print';
-import { loadVehicleDetails } from '@/screens/vehicle';
+import { loadVehicleDetails } from '@/routes';
 import { pollPauseMs } from '@/views/equipment';
 
 import { renderApp, topRoute } from '../../jest/render_app';
@@ -47,7 +47,7 @@ async function openReport(id: number, { signedIn }: { signedIn: boolean }) {
   await renderApp({ userModel: () => model });
   act(() =>
     navigationRef.dispatch(
-      StackActions.push('/vehicleName', { query: '', data: loadVehicleDetails(id) }),
+      StackActions.push('/vehicleName', { vehicleId: id, query: '', data: loadVehicleDetails(id) }),
     ),
   );
   await screen.findByText('Just nu! ', { exact: false });

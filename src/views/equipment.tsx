@@ -2,7 +2,7 @@
 // built, fetched as a job of the service, free for signed-in users.
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { createOem, getOemReport, OemPollStatus, pollOem, type OemReport } from '@/api/oem';
 import type { Vehicle } from '@/api/search';
@@ -17,6 +17,7 @@ import { showDialog } from '@/views/dialog';
 import { DialogComplete, DialogContent, DialogLoading } from '@/views/dialog_content';
 import { SectionTitle } from '@/views/section';
 import { Loading } from '@/views/status';
+import { Text } from '@/views/text';
 
 /** The pause between two polls of a running job. */
 export const pollPauseMs = 10_000;
@@ -88,6 +89,7 @@ export function Equipment({ vehicleDetails }: Props) {
   const _showEquipmentDialog = () =>
     void showDialog(
       <_EquipmentDialog
+        held={{}}
         vehicle={vehicle}
         onReportFinished={_onReportFinished}
         onStatus={setPollStatus}
@@ -168,6 +170,11 @@ function _showRedMoreDialog(): void {
 }
 
 type _EquipmentDialogProps = {
+  /**
+   * The finished report, kept for this opening of the dialog: the equipment page comes over the
+   * dialog, which is shown anew, done, when the user comes back.
+   */
+  held: { report?: OemReport };
   vehicle: Vehicle;
   onReportFinished: (report: OemReport) => void;
   onStatus: (status: OemPollStatus) => void;
@@ -176,15 +183,16 @@ type _EquipmentDialogProps = {
 
 /** Follows one job from its creation to its end while the dialog is open. */
 const _EquipmentDialog = function EquipmentDialog({
+  held,
   vehicle,
   onReportFinished,
   onStatus,
   onShowReport,
 }: _EquipmentDialogProps) {
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useState(held.report === undefined);
   const [error, setError] = useState(false);
   const [status, setStatus] = useState<OemPollStatus | undefined>();
-  const [report, setReport] = useState<OemReport | undefined>();
+  const [report, setReport] = useState<OemReport | undefined>(held.report);
   // Read after every await: a closed dialog touches no state and calls nothing back.
   const disposed = useRef(false);
   const callbacks = useRef({ onReportFinished, onStatus });
@@ -192,6 +200,7 @@ const _EquipmentDialog = function EquipmentDialog({
 
   useEffect(() => {
     disposed.current = false;
+    if (held.report !== undefined) return;
     const _onError = () => {
       if (disposed.current) return;
       setLoading(false);
@@ -217,6 +226,7 @@ const _EquipmentDialog = function EquipmentDialog({
         try {
           const finished = await getOemReport(jobId);
           if (disposed.current) return;
+          held.report = finished;
           setReport(finished);
           setLoading(false);
           callbacks.current.onReportFinished(finished);
@@ -244,7 +254,7 @@ const _EquipmentDialog = function EquipmentDialog({
     return () => {
       disposed.current = true;
     };
-  }, [vehicle]);
+  }, [held, vehicle]);
 
   return (
     <DialogContent
