@@ -52,6 +52,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // The store's in-app purchases: Google Play Billing on Android, StoreKit on iOS.
     'expo-iap',
+    // The PDF viewer reads documents through it on the phones.
+    'react-native-blob-util',
     ...googleSignInPlugin(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID),
   ],
 });

@@ -11,14 +11,16 @@
  * an escaped parenthesis), both price ranges and a loan, four related ads (one with its vehicle
  * link second), every integration shown; the sell-vehicle lead of partner 7 asks for the number,
  * the mileage and a mobile number, and not for the e-mail address. The only vehicle with this
- * number.
+ * number. Its equipment report (24 items) is held by the service already, so the section offers
+ * "Visa utrustning" at once.
  */
 export const FULL_REPORT = 'MLB24K';
 
 /**
  * BMW imported from Germany: "nmvits" shown and two import entries (history type 11), so the
  * import-check row goes before the first; the owner has 1 vehicle; only the private price range
- * (the dealer range has no upper bound) and a loan without a monthly cost (no loan).
+ * (the dealer range has no upper bound) and a loan without a monthly cost (no loan). Its equipment
+ * job answers "RUNNING" twice, then "MISSING": the manufacturer has nothing on it.
  */
 export const IMPORTED = 'GRT71P';
 
@@ -33,7 +35,8 @@ export const NO_OWNER = 'DKW09S';
  * Volkswagen Caddy of a rental firm whose owner has several hundred vehicles (the owner list runs
  * over many pages); only the dealer price range; the loan without "payment_plan"; a sell-vehicle
  * lead without a partner id, with an input known only by its name ("postnummer") and the mileage
- * not required.
+ * not required. Its equipment job answers "RUNNING" three times, then "COMPLETED" with 220 items
+ * and no model year (the document runs to a second page).
  */
 export const FLEET_OWNER = 'HUR83C';
 
@@ -56,7 +59,9 @@ export const HIDDEN_ONLY = 'ZAS47U';
  * A number shared by six vehicles (a car, a trailer, caravans and an old record with status 3):
  * five are listed, "total" is 6. Their titles show every step of the title rule: the service's own
  * title, make and model under an empty title, only the make, only the model, and nothing but the
- * number.
+ * number. Their equipment jobs end in the other ways a job can end: the Volvo 245 "INCOMPLETE"
+ * after two polls, the Brenderup trailer "FAILED" and the Kabe caravan "COMPLETED" with no items,
+ * each after one. Every other vehicle's job completes after two polls.
  */
 export const SHARED = 'KLM38A';
 
