@@ -19,6 +19,33 @@ import { resetTestService, standInForTests } from '../../service/testing';
 
 const service = standInForTests({ views: true });
 
+/** The rows that the list has drawn, by their index, in the order drawn. */
+const mockDrawnRows: number[] = [];
+
+// The list as the app builds it, with its row function counted: a row is drawn exactly when the
+// list calls it, so a row already shown that is not called again was not drawn again.
+jest.mock('react-native/Libraries/Lists/FlatList', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const Actual = jest.requireActual('react-native/Libraries/Lists/FlatList').default;
+  const Counted = React.forwardRef(function Counted(
+    props: { renderItem?: (info: { index: number }) => unknown },
+    ref,
+  ) {
+    const { renderItem } = props;
+    const counted = React.useMemo(
+      () =>
+        renderItem &&
+        ((info: { index: number }) => {
+          mockDrawnRows.push(info.index);
+          return renderItem(info);
+        }),
+      [renderItem],
+    );
+    return React.createElement(Actual, { ...props, ref, renderItem: counted });
+  });
+  return { __esModule: true, default: Counted };
+});
+
 async function openSearch(query: string) {
   await renderApp();
   act(() =>
@@ -36,6 +63,54 @@ async function openOwner(owner: number) {
   await renderApp();
   act(() =>
     navigationRef.dispatch(StackActions.push('/ownerResult', { owner, data: ownerSearch(owner) })),
+  );
+}
+
+type ReactTestInstance = ReturnType<typeof screen.getByRole>;
+
+/** The list's scrolling host element, which takes its layout and scroll events. */
+function listScrollView(): ReactTestInstance {
+  const [scroll] = screen
+    .UNSAFE_getByType(FlatList)
+    .findAll(
+      (node: ReactTestInstance) =>
+        typeof node.type === 'string' && node.props.onScroll && node.props.onLayout,
+    );
+  return scroll;
+}
+
+/**
+ * Lays the list out as a phone screen would, with every built row 40 high, so that the rows that
+ * fit on the screen (and only those) count as shown.
+ */
+function layOutList(screenHeight = 800) {
+  const scroll = listScrollView();
+  const layout = (height: number, y = 0) => ({
+    nativeEvent: { layout: { x: 0, y, width: 390, height } },
+  });
+  act(() => fireEvent(scroll, 'layout', layout(screenHeight)));
+  const cells = scroll.findAll(
+    (node: ReactTestInstance) =>
+      typeof node.type === 'string' && node !== scroll && node.props.onLayout,
+    { deep: false },
+  );
+  act(() =>
+    cells.forEach((cell: ReactTestInstance, index: number) =>
+      fireEvent(cell, 'layout', layout(40, index * 40)),
+    ),
+  );
+}
+
+/** Scrolls the laid-out list so that its top is `offset` down the rows. */
+function scrollListTo(offset: number, screenHeight = 800) {
+  act(() =>
+    fireEvent.scroll(listScrollView(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 390, height: 100000 },
+        layoutMeasurement: { width: 390, height: screenHeight },
+      },
+    }),
   );
 }
 
@@ -91,7 +166,11 @@ test.each([
 test('a list of many pages asks for the next page once, shows the total and stripes its rows', async () => {
   await openSearch(MANY_PAGES_QUERY);
   const list = await screen.findByText(/träffar$/);
+  // Built but not yet on a screen, the rows ask for nothing.
+  expect(pagesAsked('/api/v1/vehicles')).toEqual(['1']);
+  layOutList();
   await waitFor(() => expect(pagesAsked('/api/v1/vehicles')).toEqual(['1', '2']));
+  layOutList();
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
   });
@@ -126,6 +205,13 @@ test('a failed further page keeps the rows and the loading row and asks for no m
     ),
   );
   await screen.findAllByTestId('vehicle-row');
+  layOutList();
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+  // Scrolling on shows further rows; none may ask again after the failure.
+  scrollListTo(400);
+  layOutList();
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
   });
@@ -145,4 +231,29 @@ test("a row opened from an owner list leaves the report page's search field empt
   expect(topRoute()?.params).toMatchObject({ query: '' });
   const fields = screen.getAllByPlaceholderText('REGISTRERINGSNUMMER');
   expect(fields.at(-1)?.props.value).toBe('');
+});
+
+test('a page that arrives builds its own rows only, not the rows already shown', async () => {
+  await openSearch(MANY_PAGES_QUERY);
+  await screen.findByText(/träffar$/);
+  const firstRows = screen.getAllByTestId('vehicle-row').length;
+  mockDrawnRows.length = 0;
+  layOutList();
+  await waitFor(() => expect(pagesAsked('/api/v1/vehicles')).toEqual(['1', '2']));
+  // The second page's rows are in the list.
+  await waitFor(() =>
+    expect(screen.UNSAFE_getByType(FlatList).props.data.length).toBeGreaterThan(50),
+  );
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+  // Scrolling on to the second page's rows draws them, and only them.
+  scrollListTo(600);
+  layOutList();
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+  // The head and the first page's rows (indexes 1 to 25) were drawn before and not again.
+  const drawnAgain = mockDrawnRows.filter((index) => index >= 1 && index <= firstRows);
+  expect(drawnAgain).toEqual([]);
 });

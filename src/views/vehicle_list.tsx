@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type ViewToken } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { Pagination, SearchResponse, Vehicle } from '@/api/search';
@@ -40,10 +40,22 @@ type VehicleListProps = {
 /** A paged list of vehicles that asks for the next page as its last rows come into view. */
 export function VehicleList({ query, response, loader }: VehicleListProps) {
   const localizations = useAppLocalizations();
-  const [vehicles, setVehicles] = useState<readonly Vehicle[]>(response.data);
-  const [pagination, setPagination] = useState<Pagination>(response.meta.pagination);
-  // A ref, not only state: two rows built in the same frame must not both ask for a page.
-  const loading = useRef(false);
+  const [list, setList] = useState<LoadedPages>(() => ({
+    vehicles: _vehicleRows([], response.data),
+    pagination: response.meta.pagination,
+  }));
+  const shown = useRef(list);
+  const loaderRef = useRef(loader);
+  useLayoutEffect(() => {
+    shown.current = list;
+    loaderRef.current = loader;
+  });
+  /**
+   * The last page asked for. Only a page's arrival moves `pagination` on, so while this is ahead of
+   * it a page is on its way, or failed: either way no row may ask again. A ref, so that two rows
+   * shown in the same frame see the first one's request.
+   */
+  const asked = useRef(list.pagination.currentPage ?? 0);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -52,62 +64,72 @@ export function VehicleList({ query, response, loader }: VehicleListProps) {
     };
   }, []);
 
-  const hasMore = (pagination.currentPage ?? 0) < (pagination.totalPages ?? 0);
+  // One callback for the list's whole life: it reads the pages through refs, so rows and the
+  // viewability tracking never see a stale one.
+  const _loadNextPage = useCallback(() => {
+    const current = shown.current.pagination.currentPage ?? 0;
+    asked.current = current + 1;
+    loaderRef.current(current).then(
+      (next) => {
+        if (!mounted.current) return;
+        setList((loaded) => ({
+          vehicles: _vehicleRows(loaded.vehicles, next.data),
+          pagination: next.meta.pagination,
+        }));
+      },
+      () => {
+        // A failed page keeps the rows and the loading row, and asks for no more.
+      },
+    );
+  }, []);
 
-  const _loadNextPage = useCallback(async () => {
-    loading.current = true;
-    try {
-      const next = await loader(pagination.currentPage ?? 0);
-      if (!mounted.current) return;
-      setVehicles((loaded) => [...loaded, ...next.data]);
-      setPagination(next.meta.pagination);
-      loading.current = false;
-    } catch {
-      // A failed page keeps the rows and the loading row, and asks for no more.
-    }
-  }, [loader, pagination.currentPage]);
-
-  const onRowBuilt = useCallback(
+  const onRowShown = useCallback(
     (position: number) => {
-      if (hasMore && !loading.current && vehicles.length - position + 1 <= pageSize) {
-        void _loadNextPage();
+      const { vehicles, pagination } = shown.current;
+      const current = pagination.currentPage ?? 0;
+      const hasMore = current < (pagination.totalPages ?? 0);
+      if (hasMore && asked.current <= current && vehicles.length - position + 1 <= pageSize) {
+        _loadNextPage();
       }
     },
-    [hasMore, vehicles.length, _loadNextPage],
+    [_loadNextPage],
   );
 
-  const rows: Row[] = [
-    { kind: 'head' },
-    ...vehicles.map((vehicle, index) => ({ kind: 'vehicle' as const, vehicle, position: index })),
-    ...(hasMore ? [{ kind: 'loading' as const }] : []),
-    { kind: 'footer' },
-  ];
+  // Rows are built ahead of the screen; only the ones really shown may ask for a page.
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+      for (const item of viewableItems) if (item.index !== null) onRowShown(item.index);
+    },
+    [onRowShown],
+  );
+
+  const hasMore = (list.pagination.currentPage ?? 0) < (list.pagination.totalPages ?? 0);
+  const rows = useMemo<readonly Row[]>(
+    () => [_headRow, ...list.vehicles, ...(hasMore ? [_loadingRow] : []), _footerRow],
+    [list.vehicles, hasMore],
+  );
+
+  const hitCount = localizations.searchHitCount(list.pagination.total ?? 0);
+  const renderItem = useCallback(
+    ({ item }: { item: Row }) =>
+      item.kind === 'head' ? (
+        <ListHead hitCount={hitCount} />
+      ) : (
+        <ListRow row={item} query={query} />
+      ),
+    [query, hitCount],
+  );
 
   return (
     <FlatList
       data={rows}
       style={styles.list}
       contentContainerStyle={styles.content}
-      keyExtractor={(row, index) =>
-        row.kind === 'vehicle'
-          ? `vehicle-${row.position}-${row.vehicle.id ?? ''}`
-          : `${row.kind}-${index}`
-      }
-      renderItem={({ item, index }) => (
-        <ListRow row={item} index={index} query={query} onBuilt={onRowBuilt}>
-          {item.kind === 'head' ? (
-            <View>
-              <View style={styles.title}>
-                <SectionTitle text="Sökresultat" fontSize={23} level={1} />
-              </View>
-              <Text style={styles.hitCount}>
-                {localizations.searchHitCount(pagination.total ?? 0)}
-              </Text>
-              <VehicleListHeader />
-            </View>
-          ) : null}
-        </ListRow>
-      )}
+      keyExtractor={_rowKey}
+      renderItem={renderItem}
+      {..._strictMode}
+      onViewableItemsChanged={onViewableItemsChanged}
+      viewabilityConfig={_viewability}
       initialNumToRender={15}
       windowSize={5}
       removeClippedSubviews
@@ -115,21 +137,62 @@ export function VehicleList({ query, response, loader }: VehicleListProps) {
   );
 }
 
+type VehicleRow = Extract<Row, { kind: 'vehicle' }>;
+
+type LoadedPages = { vehicles: readonly VehicleRow[]; pagination: Pagination };
+
+// Rows keep their identity from one page to the next, so that the list and the memoised rows can
+// tell the rows already shown from the new ones.
+const _headRow: Row = { kind: 'head' };
+const _loadingRow: Row = { kind: 'loading' };
+const _footerRow: Row = { kind: 'footer' };
+
+function _vehicleRows(loaded: readonly VehicleRow[], page: readonly Vehicle[]): VehicleRow[] {
+  return [
+    ...loaded,
+    ...page.map((vehicle, index) => ({
+      kind: 'vehicle' as const,
+      vehicle,
+      position: loaded.length + index,
+    })),
+  ];
+}
+
+/**
+ * Without strict mode the list hands every mounted row a new row function on each change, and so
+ * draws them all again when a page is appended. Both React Native's list and the browser's take
+ * the prop; React Native's types do not list it.
+ */
+const _strictMode = { strictMode: true };
+
+/** A row counts as shown as soon as any of it is on the screen. */
+const _viewability = { itemVisiblePercentThreshold: 1 };
+
+function _rowKey(row: Row): string {
+  return row.kind === 'vehicle' ? `vehicle-${row.position}-${row.vehicle.id ?? ''}` : row.kind;
+}
+
+/** The title, the hit count and the column titles. */
+const ListHead = memo(function ListHead({ hitCount }: { hitCount: string }) {
+  return (
+    <View>
+      <View style={styles.title}>
+        <SectionTitle text="Sökresultat" fontSize={23} level={1} />
+      </View>
+      <Text style={styles.hitCount}>{hitCount}</Text>
+      <VehicleListHeader />
+    </View>
+  );
+});
+
 type ListRowProps = {
-  row: Row;
-  index: number;
+  row: Exclude<Row, { kind: 'head' }>;
   query: string;
-  onBuilt: (index: number) => void;
-  children: React.ReactNode;
 };
 
-function ListRow({ row, index, query, onBuilt, children }: ListRowProps) {
-  useEffect(() => {
-    onBuilt(index);
-  }, [onBuilt, index]);
+/** A row of the list; memoised, so that a page's arrival builds only the new rows. */
+const ListRow = memo(function ListRow({ row, query }: ListRowProps) {
   switch (row.kind) {
-    case 'head':
-      return <>{children}</>;
     case 'vehicle':
       return <VehicleListItem query={query} vehicle={row.vehicle} odd={row.position % 2 === 1} />;
     case 'loading':
@@ -141,7 +204,7 @@ function ListRow({ row, index, query, onBuilt, children }: ListRowProps) {
     case 'footer':
       return <Editor />;
   }
-}
+});
 
 type VehicleListItemProps = {
   query: string;
