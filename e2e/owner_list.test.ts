@@ -1,0 +1,75 @@
+// Scrolling fast through an owner's thousands of vehicles while each page is slow to come.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { LEASING_FLEET } from '../service/data/showcase_regnos';
+
+import { startJourney, startStack, type Stack } from './harness';
+import { searchFor } from './journey_steps';
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack.close());
+
+test('a fast-scrolled owner list asks for each page once, in order, one at a time', async () => {
+  const { page, context } = await startJourney(stack);
+  await page.goto(stack.appUrl);
+  await searchFor(page, LEASING_FLEET);
+  await page.getByRole('button', { name: 'Visa alla fordon' }).click();
+  await page.getByText(/träffar$/).waitFor();
+  const ownerPath = new URL(page.url()).pathname.replace('/agare/', '/api/v1/owner/');
+
+  // Every further page takes a while, so that rows keep being built while one is on its way.
+  stack.service.faults.add({ path: ownerPath, delayMs: 250 });
+  let inFlight = 0;
+  let mostAtOnce = 0;
+  const isPage = (url: string) => new URL(url).pathname === ownerPath;
+  page.on('request', (request) => {
+    if (!isPage(request.url())) return;
+    inFlight += 1;
+    mostAtOnce = Math.max(mostAtOnce, inFlight);
+  });
+  const settled = (url: string) => {
+    if (isPage(url)) inFlight -= 1;
+  };
+  page.on('requestfinished', (request) => settled(request.url()));
+  page.on('requestfailed', (request) => settled(request.url()));
+
+  const list = page.getByText(/träffar$/);
+  const box = await list.boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + 50, box.y + 200);
+  const seen: string[][] = [];
+  for (let step = 0; step < 120; step++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(50);
+    if (step % 10 === 9) {
+      seen.push(
+        await page
+          .getByTestId('vehicle-row')
+          .evaluateAll((rows) => rows.map((row) => row.children[1]?.textContent ?? '')),
+      );
+    }
+  }
+  // Let the page on its way arrive.
+  await page.waitForTimeout(600);
+
+  const pages = stack.service.requests
+    .filter((request) => request.path === ownerPath)
+    .map((request) => Number(request.query.page ?? 1));
+  assert.ok(pages.length >= 6, `scrolling went through several pages (${pages.join(', ')})`);
+  assert.deepEqual(
+    pages,
+    pages.map((_, index) => index + 1),
+    'each page once, in order',
+  );
+  assert.equal(mostAtOnce, 1, 'one page request at a time');
+  for (const rows of seen) {
+    const numbers = rows.filter(Boolean);
+    assert.equal(new Set(numbers).size, numbers.length, 'no registration number shown twice');
+  }
+  await context.close();
+});
