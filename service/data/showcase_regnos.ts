@@ -18,7 +18,9 @@ export const FULL_REPORT = 'MLB24K';
 
 /**
  * BMW imported from Germany: "nmvits" shown and two import entries (history type 11), so the
- * import-check row goes before the first; the owner has 1 vehicle; only the private price range
+ * import-check row goes before the first, and the only vehicle with an import report (its precheck
+ * finishes on the third round, its order on the third poll, and the report is a PDF of three
+ * pages at /dokument/importrapport/1002.pdf); the owner has 1 vehicle; only the private price range
  * (the dealer range has no upper bound) and a loan without a monthly cost (no loan). Its equipment
  * job answers "RUNNING" twice, then "MISSING": the manufacturer has nothing on it.
  */

@@ -3,6 +3,7 @@ import type { Reply, Request } from '../http';
 import type { Service } from '../server';
 
 import { configuration } from './configuration';
+import { importRoutes } from './import';
 import { houseBanner, houseBannerSvg } from './house_ads';
 import { insuranceRoutes } from './insurance';
 import { createLead, verifyLead } from './lead';
@@ -87,4 +88,5 @@ export const routes: Route[] = [
   ...vehicleRoutes,
   ...insuranceRoutes,
   ...oemRoutes,
+  ...importRoutes,
 ];

@@ -18,6 +18,7 @@ export type PdfContent =
       alignment?: 'left' | 'right' | 'center';
       margin?: [number, number, number, number];
       columnGap?: number;
+      pageBreak?: 'before' | 'after';
       /** The text is one unit that never breaks over lines. */
       noWrap?: boolean;
     };
