@@ -98,6 +98,11 @@ export class AppLocalizations {
   avgInsurancePremium(premium: number): string {
     return `Snittpremie: ${_money(premium)}/mån`;
   }
+
+  /** The title of a vehicle's import report. */
+  importReportHeader(regno: string): string {
+    return `Rapport för ${regno}`;
+  }
 }
 
 export function lookupAppLocalizations(locale: string): AppLocalizations {

@@ -60,7 +60,7 @@ export function PdfScreen({ route, navigation }: Props) {
           onPress={() => navigation.goBack()}
           style={styles.barButton}
         >
-          <Svg width={24} height={24} viewBox="0 0 24 24" accessibilityElementsHidden>
+          <Svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
             <Path fill={white} d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
           </Svg>
         </Pressable>
@@ -77,7 +77,7 @@ export function PdfScreen({ route, navigation }: Props) {
           onPress={_onPrint}
           style={styles.barButton}
         >
-          <Svg width={24} height={24} viewBox="0 0 24 24" accessibilityElementsHidden>
+          <Svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
             <Path fill={white} d={_printIcon} />
           </Svg>
         </Pressable>

@@ -92,7 +92,7 @@ export function DialogComplete() {
   return (
     <View style={styles.status}>
       <Svg width={35} height={35} viewBox="0 0 24 24" aria-hidden>
-        <Path fill={successGreen} d={_checkCircleOutline} />
+        <Path fill={successGreen} d={checkCircleOutline} />
       </Svg>
       <Text style={styles.statusText}>Klart!</Text>
     </View>
@@ -109,8 +109,8 @@ export function DialogLoading() {
   );
 }
 
-// A check mark inside a ring, on a 24 by 24 grid.
-const _checkCircleOutline =
+/** A check mark inside a ring, on a 24 by 24 grid: the sign of work done. */
+export const checkCircleOutline =
   'M16.59 7.58L10 14.17l-3.59-3.58L5 12l5 5 8-8zM12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 ' +
   '10-4.48 10-10S17.52 2 12 2zm0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z';
 

@@ -1,6 +1,7 @@
 // The vehicle's history ("Historik"): one striped row per event, with its icon, title, date and
 // lines, marked-up lines drawn as Markdown.
-import { useEffect, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { parse, SvgAst, type JsxAST, type XmlAST } from 'react-native-svg';
 
@@ -10,6 +11,7 @@ import { IndexedIterable } from '@/helpers/indexed';
 import { fonts, navy, stripeGrey } from '@/helpers/style';
 import { debugLog } from '@/platform/debug_log';
 import { httpFetch } from '@/platform/http';
+import { showImportReportDialog } from '@/views/import_report';
 import { MarkdownBody } from '@/views/markdown';
 import { SectionTitle } from '@/views/section';
 import { Text } from '@/views/text';
@@ -26,7 +28,16 @@ type HistoryProps = {
 
 /** The history section. */
 export function History({ vehicleId, entries, regno }: HistoryProps) {
-  const showImportReport: ImportReportOpener = () => _showImportReportDialog(vehicleId, regno);
+  // The page's navigation, which the dialog's PDF page is opened with; a history drawn outside a
+  // page has none and opens no dialog.
+  const navigation = useContext(NavigationContext);
+  const showImportReport: ImportReportOpener = async () => {
+    if (navigation === undefined || vehicleId === undefined || regno === undefined) {
+      debugLog('The import report dialog needs a page and a vehicle with an id and a number');
+      return;
+    }
+    await showImportReportDialog(navigation, vehicleId, regno);
+  };
   return (
     <View style={styles.section}>
       <View style={styles.title}>
@@ -119,21 +130,6 @@ function HistoryLine({ type, line, showImportReport }: HistoryLineProps) {
 }
 
 const iconSize = 30;
-
-/**
- * Opens the import report dialog for the vehicle: a modal dialog at most 400 wide holding the
- * import report's order and download for this vehicle id and registration number.
- *
- * The dialog's content is not part of the app yet, so for now this opens nothing and completes at
- * once; the dialog is to be shown here with `showDialog` (views/dialog) when it exists.
- */
-function _showImportReportDialog(
-  vehicleId: number | undefined,
-  regno: string | undefined,
-): Promise<void> {
-  debugLog(`The import report dialog is not available yet (vehicle ${vehicleId}, ${regno})`);
-  return Promise.resolve();
-}
 
 /** The tinted image of an icon address once it has arrived; nothing before or after a failure. */
 function useIconImage(address: string | null | undefined): JsxAST | null {
