@@ -92,7 +92,9 @@ function _firstSize(sizes: string, ratio: number): { width: number; height: numb
   const fluid = /^fluid(\d{2,4})$/.exec(first);
   if (fluid) {
     const width = Number(fluid[1]);
-    return { width, height: Math.round(width * ratio) };
+    // An inline adaptive banner is never taller than the largest fixed size, however wide the
+    // screen (a browser window at desktop width).
+    return { width, height: Math.min(480, Math.round(width * ratio)) };
   }
   const fixed = /^(\d{2,4})x(\d{2,4})$/.exec(first);
   return fixed ? { width: Number(fixed[1]), height: Number(fixed[2]) } : undefined;
