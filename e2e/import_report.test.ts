@@ -44,6 +44,10 @@ test('the import report is fetched, drawn on the PDF page, and shown again from 
   await page.goBack();
   await page.getByText('Din rapport är klar').waitFor();
   await page.getByRole('button', { name: 'Visa rapport' }).waitFor();
+  // The dialog fades in again; the picture is of the dialog as it stays.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
   await page.screenshot({ path: 'e2e/screenshots/import_report_done.png' });
   assert.deepEqual(outside, []);
   await context.close();
