@@ -1,13 +1,14 @@
 import { useNavigation, useNavigationState } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { createContext, useContext, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import { StyleSheet, View, type View as ViewType } from 'react-native';
 
 import { openDefaultBrowser } from '@/helpers/browser';
 import { navy, white } from '@/helpers/style';
-import type { RootStackParamList } from '@/routes';
+import { openStartPage, type RootStackParamList } from '@/routes';
 import { useConfigurationModel, useUserModel } from '@/model/app_state';
 import { Observable, useObservable } from '@/model/observable';
+import { onEscapeKey } from '@/platform/keys';
 import { showLoginDialog } from '@/screens/login';
 import { Tapper, touchTarget } from '@/views/button';
 import { Text } from '@/views/text';
@@ -81,11 +82,13 @@ export function HamMenu() {
   const configuration = useConfigurationModel().configuration;
   const navigation = useNavigation<Navigation>();
   const routeName = useNavigationState((state) => state?.routes[state.index]?.name);
-  if (!menu.visible) return null;
+  const visible = menu.visible;
+  useEffect(() => (visible ? onEscapeKey(() => menu.hide()) : undefined), [menu, visible]);
+  if (!visible) return null;
 
   const signedIn = user.user !== undefined;
   const home = () => {
-    if (navigation.canGoBack()) navigation.reset({ index: 0, routes: [{ name: '/search' }] });
+    if (navigation.canGoBack()) openStartPage(navigation);
   };
   return (
     <View style={styles.menu} accessibilityRole="menu" accessibilityLabel="Meny">

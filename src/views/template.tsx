@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useId, useState, type ReactNode } from 'react';
 import {
   Keyboard,
+  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -10,7 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { white } from '@/helpers/style';
+import { accent, white } from '@/helpers/style';
 import { landsOnControl } from '@/platform/pointer';
 import { openSearchResult } from '@/routes';
 import {
@@ -63,6 +64,7 @@ export function Template({ children, header, searchTerm }: Props) {
   const [text, setText] = useState(searchTerm ?? '');
   const [headerHeight, setHeaderHeight] = useState(initialHeaderHeight);
   const [anchor, setAnchor] = useState<ScreenPosition>({ x: 0, y: 0 });
+  const [focused, setFocused] = useState(false);
 
   const onBandLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.height;
@@ -97,48 +99,24 @@ export function Template({ children, header, searchTerm }: Props) {
         onStartShouldSetResponder={(event) => !landsOnControl(event)}
         onResponderRelease={dismiss}
       >
-        <View style={styles.column}>
-          <View
-            style={[
-              styles.band,
-              { paddingTop: 5 + insets.top, paddingLeft: insets.left, paddingRight: insets.right },
-            ]}
-            onLayout={onBandLayout}
-            testID="header-band"
-          >
-            <Svg
-              aria-hidden
-              style={StyleSheet.absoluteFill}
-              width="100%"
-              height="100%"
-              preserveAspectRatio="none"
-            >
-              <Defs>
-                <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-                  <Stop offset="0" stopColor="#EB9633" />
-                  <Stop offset="1" stopColor="#E8812E" />
-                </LinearGradient>
-              </Defs>
-              <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
-            </Svg>
-            {showHeader ? header : null}
-          </View>
-          <View style={styles.body}>{children}</View>
-        </View>
-
+        {/* The search bar, the menu button and the menu come first in the document, so that the
+            keyboard reaches them first on every page; their layers keep them above the page. */}
         <View style={[styles.searchBar, { top: headerHeight - searchBarOverhang }]}>
-          <View style={styles.searchBox}>
+          <View style={[styles.searchBox, focused && focusRing]}>
             <SearchIcon aria-hidden width={24} height={24} style={styles.searchIcon} />
             <TextInput
               style={styles.searchField}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
               value={text}
               onChangeText={_onSearchChanged}
               onSubmitEditing={(event) => _searchDone(event.nativeEvent.text)}
               placeholder="REGISTRERINGSNUMMER"
               placeholderTextColor="rgba(0, 0, 0, 0.5)"
               maxLength={6}
-              // A whole number is replaced by the next one typed, not cut off after it.
-              selectTextOnFocus={text.length === 6 && isRegistrationNumber(text)}
+              // A full field (a whole number, or a longer search a result page shows) is replaced
+              // by the next number typed, not cut off after it.
+              selectTextOnFocus={text.length >= 6}
               autoCapitalize="characters"
               autoCorrect={false}
               autoComplete="off"
@@ -168,14 +146,49 @@ export function Template({ children, header, searchTerm }: Props) {
         >
           <HamMenu />
         </View>
+        <View style={styles.column}>
+          <View
+            style={[
+              styles.band,
+              { paddingTop: 5 + insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+            ]}
+            onLayout={onBandLayout}
+            testID="header-band"
+          >
+            <Svg
+              aria-hidden
+              style={StyleSheet.absoluteFill}
+              width="100%"
+              height="100%"
+              preserveAspectRatio="none"
+            >
+              <Defs>
+                <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+                  <Stop offset="0" stopColor="#EB9633" />
+                  <Stop offset="1" stopColor="#E8812E" />
+                </LinearGradient>
+              </Defs>
+              <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
+            </Svg>
+            {showHeader ? header : null}
+          </View>
+          <View style={styles.body}>{children}</View>
+        </View>
       </View>
     </MenuStateContext.Provider>
   );
 }
 
+// The field itself draws no outline, since its white box is what reads as the field; in the browser
+// the box carries the focus ring instead. The phones show their keyboard.
+const focusRing =
+  Platform.OS === 'web'
+    ? { outlineColor: accent, outlineStyle: 'solid' as const, outlineWidth: 2 }
+    : null;
+
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: white },
-  column: { flex: 1 },
+  column: { flex: 1, zIndex: 0 },
   band: { paddingBottom: 30, overflow: 'hidden' },
   body: { flex: 1, backgroundColor: white },
   searchBar: {
@@ -185,6 +198,7 @@ const styles = StyleSheet.create({
     height: 50,
     flexDirection: 'row',
     paddingHorizontal: 10,
+    zIndex: 1,
   },
   searchBox: {
     flex: 1,
@@ -214,6 +228,6 @@ const styles = StyleSheet.create({
     outlineStyle: 'none',
   } as object,
   barButton: { marginLeft: 10 },
-  cornerButton: { position: 'absolute' },
-  menu: { position: 'absolute' },
+  cornerButton: { position: 'absolute', zIndex: 1 },
+  menu: { position: 'absolute', zIndex: 2 },
 });
