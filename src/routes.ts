@@ -118,6 +118,20 @@ export function openPdf(
   _push(navigation, '/pdf', document);
 }
 
+let _homes = 0;
+
+/**
+ * A fresh start page in place of all pages. The page stack stays the same one, so that in the
+ * browser this goes back to the start page's entry of the history instead of adding another.
+ */
+export function openStartPage(
+  navigation: Pick<NavigationProp<ParamListBase>, 'getState' | 'reset'>,
+): void {
+  const state = navigation.getState();
+  const key = `${startRoute}-${Date.now().toString(36)}-${(_homes++).toString(36)}`;
+  navigation.reset({ ...state, index: 0, routes: [{ key, name: startRoute }] });
+}
+
 /**
  * The report and its history, asked for together. The pending value fails as soon as either
  * request fails.

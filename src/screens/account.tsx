@@ -19,6 +19,7 @@ import {
 import { useUserModel, useUserModelWithoutRebuild } from '@/model/app_state';
 import type { UserModel } from '@/model/user_model';
 import { debugLog } from '@/platform/debug_log';
+import { openStartPage } from '@/routes';
 import { showDialog, useCloseDialog } from '@/views/dialog';
 import { Editor } from '@/views/editor';
 import { SectionTitle } from '@/views/section';
@@ -64,12 +65,9 @@ export function DeleteAccount() {
 
   // Opens the confirmation dialog, not the sign-in dialog of the same name.
   const showLoginDialog = () =>
-    void showDialog(
-      <ConfirmAccountDeleteForm
-        onDeleted={() => navigation.reset({ index: 0, routes: [{ name: '/search' }] })}
-      />,
-      { maxWidth: 400 },
-    );
+    void showDialog(<ConfirmAccountDeleteForm onDeleted={() => openStartPage(navigation)} />, {
+      maxWidth: 400,
+    });
 
   return (
     <Pressable
