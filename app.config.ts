@@ -17,6 +17,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: process.env.ZELMORA_IOS_BUNDLE_ID ?? 'se.zelmora.app',
     supportsTablet: true,
+    ...siteLinks(process.env.EXPO_PUBLIC_WEB_HOST).ios,
     infoPlist: {
       CFBundleDevelopmentRegion: 'sv',
       CFBundleLocalizations: ['sv'],
@@ -28,6 +29,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/app/adaptive-icon.png',
       backgroundColor: '#FF9900',
     },
+    ...siteLinks(process.env.EXPO_PUBLIC_WEB_HOST).android,
   },
   web: {
     bundler: 'metro',
@@ -66,6 +68,40 @@ const testAdsAppIds = {
   android: 'ca-app-pub-3940256099942544~3347511713',
   ios: 'ca-app-pub-3940256099942544~1458002511',
 };
+
+/**
+ * The first segment of every page address (the route table's addresses in src/routes.ts). Only
+ * these open the app from the site; the site's other pages (its start page, the terms) stay in the
+ * browser.
+ */
+export const appLinkPaths = ['sok', 'agare', 'fordon', 'favoriter', 'konto'];
+
+/**
+ * The https addresses of the service's site as Android App Links and iOS universal links. Only a
+ * real site can prove that it belongs to the app, so a loopback or missing web host adds none.
+ */
+export function siteLinks(webHost: string | undefined): {
+  ios?: { associatedDomains: string[] };
+  android?: { intentFilters: NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']> };
+} {
+  // The links name the host alone; a site that proves its links is served on the standard port.
+  const host = webHost?.trim().replace(/:\d+$/, '') ?? '';
+  // Expo reads this file on its own and cannot load the app's modules, src/config among them.
+  if (host === '' || host === 'localhost' || host === '[::1]' || host.startsWith('127.')) return {};
+  return {
+    ios: { associatedDomains: [`applinks:${host}`] },
+    android: {
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          category: ['BROWSABLE', 'DEFAULT'],
+          data: appLinkPaths.map((path) => ({ scheme: 'https', host, pathPrefix: `/${path}` })),
+        },
+      ],
+    },
+  };
+}
 
 /**
  * Google's sign-in on iOS returns to the app through the reversed iOS client id as a URL scheme.

@@ -1,6 +1,8 @@
 import { getActionFromState } from '@react-navigation/native';
 
-import { linking, linkPrefixes, type RootStackParamList } from '@/routes';
+import { linking, linkPrefixes, routes, type RootStackParamList } from '@/routes';
+
+import { appLinkPaths, siteLinks } from '../app.config';
 
 const fromPath = (path: string) => linking.getStateFromPath!(path, linking.config);
 const toPath = (state: NonNullable<ReturnType<typeof fromPath>>) =>
@@ -99,4 +101,16 @@ test('the https addresses open the app only where the web host names the service
   expect(linkPrefixes('www.zelmora.se')).toEqual(['zelmora://', 'https://www.zelmora.se']);
   expect(linkPrefixes('127.0.0.1:4010')).toEqual(['zelmora://']);
   expect(linkPrefixes('localhost')).toEqual(['zelmora://']);
+});
+
+test('the app and universal links of the site claim exactly the addresses of the pages', () => {
+  const firstSegments = Object.values(routes)
+    .map((route) => route.path.split('/')[0])
+    .filter((segment) => segment !== '');
+  expect([...appLinkPaths].sort()).toEqual([...new Set(firstSegments)].sort());
+  const links = siteLinks('www.zelmora.se');
+  expect(links.ios?.associatedDomains).toEqual(['applinks:www.zelmora.se']);
+  expect(links.android?.intentFilters?.[0]).toMatchObject({ autoVerify: true, action: 'VIEW' });
+  for (const host of [undefined, '', '127.0.0.1:4010', 'localhost'])
+    expect(siteLinks(host)).toEqual({});
 });
