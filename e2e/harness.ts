@@ -80,9 +80,12 @@ export type Journey = {
   outside: string[];
 };
 
-/** A fresh browser context at phone size, with its own storage. */
-export async function startJourney(stack: Stack): Promise<Journey> {
-  const context = await stack.browser.newContext({ viewport: phoneViewport, locale: 'sv-SE' });
+/** A fresh browser context at phone size (or the size given), with its own storage. */
+export async function startJourney(
+  stack: Stack,
+  viewport: { width: number; height: number } = phoneViewport,
+): Promise<Journey> {
+  const context = await stack.browser.newContext({ viewport, locale: 'sv-SE' });
   const outside: string[] = [];
   await context.route('**/*', (route) => {
     const { hostname, protocol } = new URL(route.request().url());

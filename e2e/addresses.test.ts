@@ -1,0 +1,210 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { FULL_REPORT, MANY_PAGES_QUERY, SHARED } from '../service/data/showcase_regnos';
+
+import { startJourney, startStack, type Stack } from './harness';
+import { chooseMenuEntry, searchField, searchFor } from './journey_steps';
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+  mkdirSync('e2e/screenshots', { recursive: true });
+});
+after(() => stack.close());
+
+const desktopViewport = { width: 1280, height: 800 };
+
+/** The address bar: the path and query of the page shown. */
+function address(page: Page): string {
+  const url = new URL(page.url());
+  return decodeURIComponent(url.pathname + url.search);
+}
+
+async function waitForAddress(page: Page, expected: string | RegExp): Promise<void> {
+  await page.waitForURL((url) => {
+    const shown = decodeURIComponent(url.pathname + url.search);
+    return typeof expected === 'string' ? shown === expected : expected.test(shown);
+  });
+}
+
+const reportShown = (page: Page) =>
+  page.getByRole('heading', { name: 'Fordonsdata' }).last().waitFor();
+
+/** The vehicle rows of the list shown: each is labelled with its title and number. */
+const listRows = (page: Page) => page.getByRole('button', { name: /[A-Z]{3}\d{2}[A-Z0-9]$/ });
+
+const searchRequests = (page: number) =>
+  stack.service.requests.filter((r) => r.path === '/api/v1/vehicles' && r.query.page === `${page}`)
+    .length;
+
+test('at desktop size the mouse and keyboard search, every page shows its address, Escape closes the menu', async () => {
+  const { page, context, outside } = await startJourney(stack, desktopViewport);
+  await page.goto(stack.appUrl);
+  // Turned sideways the start page shows no logo, and the menu button sits in the search bar.
+  await page.getByRole('button', { name: 'Öppna menyn' }).waitFor();
+  assert.equal(address(page), '/');
+
+  await searchFor(page, FULL_REPORT);
+  await reportShown(page);
+  // One vehicle: its report opens in the result page itself, under the search's address.
+  await waitForAddress(page, `/sok/${FULL_REPORT}`);
+  assert.equal(await searchField(page).inputValue(), FULL_REPORT);
+  await page.screenshot({ path: 'e2e/screenshots/report_desktop.png' });
+
+  await page.getByRole('button', { name: 'Öppna menyn' }).click();
+  await page.getByRole('menuitem', { name: 'Hem' }).waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByRole('menuitem', { name: 'Hem' }).waitFor({ state: 'detached' });
+  // A click that no control takes closes the menu too; one on the menu button closes it once.
+  await page.getByRole('button', { name: 'Öppna menyn' }).click();
+  await page.getByRole('heading', { name: 'Volvo XC70 D4 AWD Summum' }).click();
+  await page.getByRole('menuitem', { name: 'Hem' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Öppna menyn' }).click();
+  await page.getByRole('button', { name: 'Stäng menyn' }).click();
+  await page.getByRole('menuitem', { name: 'Hem' }).waitFor({ state: 'detached' });
+  // Escape closes a dialog as well.
+  await chooseMenuEntry(page, 'Logga in');
+  // The dialog takes the keyboard once it is the page's dialog.
+  await page.getByRole('dialog').getByText('Logga in med en av tjänsterna nedan.').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByText('Logga in med en av tjänsterna nedan.').waitFor({ state: 'detached' });
+
+  // The owner's list has an address of its own, and so has a report opened from it.
+  await page.getByRole('button', { name: 'Visa alla fordon' }).click();
+  await page.getByText('Sökresultat').waitFor();
+  await waitForAddress(page, /^\/agare\/\d+$/);
+  await listRows(page).first().click();
+  await reportShown(page);
+  await waitForAddress(page, /^\/fordon\/\d+$/);
+
+  assert.deepEqual(outside, []);
+  await context.close();
+});
+
+test('Back from a report shows the list it came from with its loaded rows, Forward the report again', async () => {
+  const { page, context } = await startJourney(stack);
+  await page.goto(`${stack.appUrl}/sok/${encodeURIComponent(MANY_PAGES_QUERY)}`);
+  await page.getByText('Sökresultat').waitFor();
+  assert.equal(address(page), `/sok/${MANY_PAGES_QUERY}`);
+  // The list asks for its second page as soon as its last rows come near.
+  await listRows(page).nth(30).waitFor();
+  const loaded = await listRows(page).count();
+  const firstPages = searchRequests(1);
+  await page.screenshot({ path: 'e2e/screenshots/list_from_address.png' });
+
+  const row = listRows(page).nth(30);
+  const label = (await row.getAttribute('aria-label')) ?? '';
+  await row.click();
+  await reportShown(page);
+  await waitForAddress(page, new RegExp(`^/fordon/\\d+\\?sok=${MANY_PAGES_QUERY}$`));
+  const reportAddress = address(page);
+
+  await page.goBack();
+  await page.getByText('Sökresultat').waitFor();
+  assert.equal(address(page), `/sok/${MANY_PAGES_QUERY}`);
+  await page.getByRole('button', { name: label, exact: true }).waitFor();
+  assert.ok((await listRows(page).count()) >= loaded);
+  // The list came back as it was left: its first page was not asked for again.
+  assert.equal(searchRequests(1), firstPages);
+
+  await page.goForward();
+  await reportShown(page);
+  assert.equal(address(page), reportAddress);
+  await context.close();
+});
+
+test('a report opened from a list, reloaded, is built again from its address', async () => {
+  const { page, context } = await startJourney(stack);
+  await page.goto(stack.appUrl);
+  await page.getByRole('heading', { name: 'Zelmora' }).waitFor();
+  await searchFor(page, SHARED.toLowerCase());
+  await page.getByText('Sökresultat').waitFor();
+  await waitForAddress(page, `/sok/${SHARED.toLowerCase()}`);
+  await listRows(page).first().click();
+  await reportShown(page);
+  await waitForAddress(page, new RegExp(`^/fordon/\\d+\\?sok=${SHARED.toLowerCase()}$`));
+  const reportAddress = address(page);
+
+  await page.reload();
+  await reportShown(page);
+  assert.equal(address(page), reportAddress);
+  assert.equal(await searchField(page).inputValue(), SHARED.toLowerCase());
+
+  // A field holding a whole number takes the next one in its place.
+  await searchFor(page, FULL_REPORT);
+  await reportShown(page);
+  await waitForAddress(page, `/sok/${FULL_REPORT}`);
+  await context.close();
+});
+
+test('"Hem" leaves one history entry for the start page', async () => {
+  const { page, context } = await startJourney(stack);
+  await page.goto(stack.appUrl);
+  await page.getByRole('heading', { name: 'Zelmora' }).waitFor();
+  await searchFor(page, SHARED);
+  await page.getByText('Sökresultat').waitFor();
+  await listRows(page).first().click();
+  await reportShown(page);
+
+  await chooseMenuEntry(page, 'Hem');
+  await page.getByRole('heading', { name: 'Zelmora' }).waitFor();
+  await waitForAddress(page, '/');
+  assert.equal(await page.locator('input[placeholder="REGISTRERINGSNUMMER"]').count(), 1);
+  assert.equal(await searchField(page).inputValue(), '');
+  // Back from there leaves the app, as the phones' back does from the start page.
+  await page.goBack();
+  await page.waitForURL('about:blank');
+  await context.close();
+});
+
+test('the search field and the menu button come first in the tab order, the field with a ring', async () => {
+  const { page, context } = await startJourney(stack);
+  const focused = () =>
+    page.evaluate(() => {
+      const element = document.activeElement;
+      return element?.getAttribute('aria-label') ?? element?.tagName ?? '';
+    });
+  const firstTwoTabs = async () => {
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(), 'Registreringsnummer');
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(), 'Öppna menyn');
+  };
+  await page.goto(stack.appUrl);
+  await page.getByRole('heading', { name: 'Zelmora' }).waitFor();
+  await firstTwoTabs();
+  // The menu button opens the menu from the keyboard too, and Escape closes it.
+  await page.keyboard.press('Enter');
+  await page.getByRole('menuitem', { name: 'Hem' }).waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByRole('menuitem', { name: 'Hem' }).waitFor({ state: 'detached' });
+
+  await searchFor(page, FULL_REPORT);
+  await reportShown(page);
+  await firstTwoTabs();
+  for (const path of [`/sok/${encodeURIComponent(MANY_PAGES_QUERY)}`, '/favoriter']) {
+    await page.goto(`${stack.appUrl}${path}`);
+    await searchField(page).waitFor();
+    await firstTwoTabs();
+  }
+  await page.keyboard.press('Shift+Tab');
+  const ring = await searchField(page).evaluate(
+    (field) => getComputedStyle(field.parentElement!).outlineStyle,
+  );
+  assert.equal(ring, 'solid');
+  await page.screenshot({ path: 'e2e/screenshots/search_focus_ring.png' });
+  await context.close();
+});
+
+test('an unknown address shows the start page', async () => {
+  const { page, context } = await startJourney(stack);
+  await page.goto(`${stack.appUrl}/fordon/inte-ett-id`);
+  await page.getByRole('heading', { name: 'Zelmora' }).waitFor();
+  await waitForAddress(page, '/');
+  await context.close();
+});
