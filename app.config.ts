@@ -70,9 +70,9 @@ const testAdsAppIds = {
 };
 
 /**
- * The first segment of every page address (the route table's addresses in src/routes.ts). Only
- * these open the app from the site; the site's other pages (its start page, the terms) stay in the
- * browser.
+ * The first segment of the page addresses (the route table's addresses in src/routes.ts) that open
+ * the app from the site; the site's other pages (its start page, the terms) stay in the browser,
+ * and so does the document viewer's address, which names a document rather than a page.
  */
 export const appLinkPaths = ['sok', 'agare', 'fordon', 'favoriter', 'konto'];
 

@@ -103,11 +103,12 @@ test('the https addresses open the app only where the web host names the service
   expect(linkPrefixes('localhost')).toEqual(['zelmora://']);
 });
 
-test('the app and universal links of the site claim exactly the addresses of the pages', () => {
-  const firstSegments = Object.values(routes)
-    .map((route) => route.path.split('/')[0])
-    .filter((segment) => segment !== '');
-  expect([...appLinkPaths].sort()).toEqual([...new Set(firstSegments)].sort());
+test('the app and universal links of the site claim the addresses of the pages', () => {
+  const firstSegments = new Set(Object.values(routes).map((route) => route.path.split('/')[0]));
+  // The document viewer's address names a document anywhere: a link from the site does not open it.
+  expect([...appLinkPaths].sort()).toEqual(
+    [...firstSegments].filter((segment) => segment !== '' && segment !== 'pdf').sort(),
+  );
   const links = siteLinks('www.zelmora.se');
   expect(links.ios?.associatedDomains).toEqual(['applinks:www.zelmora.se']);
   expect(links.android?.intentFilters?.[0]).toMatchObject({ autoVerify: true, action: 'VIEW' });
