@@ -69,7 +69,6 @@ test('at desktop size the mouse and keyboard search, every page shows its addres
   await page.getByRole('menuitem', { name: 'Hem' }).waitFor({ state: 'detached' });
   // Escape closes a dialog as well.
   await chooseMenuEntry(page, 'Logga in');
-  // The dialog takes the keyboard once it is the page's dialog.
   await page.getByRole('dialog').getByText('Logga in med en av tjänsterna nedan.').waitFor();
   await page.keyboard.press('Escape');
   await page.getByText('Logga in med en av tjänsterna nedan.').waitFor({ state: 'detached' });

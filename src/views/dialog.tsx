@@ -1,9 +1,17 @@
 import { NavigationContainerRefContext } from '@react-navigation/native';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { dialogBarrier, white } from '@/helpers/style';
 import { debugLog } from '@/platform/debug_log';
+import { onEscapeKey } from '@/platform/keys';
 
 export type DialogOptions = {
   /** The dialog is at most this wide; it is narrower on a narrow screen. */
@@ -77,6 +85,17 @@ export function DialogHost({ children }: { children?: ReactNode }) {
       setOpen((dialogs) => dialogs.filter((d) => d.id !== dialog.id));
       dialog.resolve(result);
     };
+  const shown = open.filter((d) => d.routeKey === undefined || d.routeKey === routeKey);
+  const top = shown[shown.length - 1];
+  // Escape closes the top dialog as a tap outside it does. Registered before the dialog is drawn,
+  // so a key pressed as soon as it shows is not lost.
+  useLayoutEffect(() => {
+    if (top === undefined || top.options.dismissible === false) return undefined;
+    return onEscapeKey(() => {
+      setOpen((dialogs) => dialogs.filter((d) => d.id !== top.id));
+      top.resolve(undefined);
+    });
+  }, [top]);
   return (
     <>
       {children}
@@ -87,7 +106,13 @@ export function DialogHost({ children }: { children?: ReactNode }) {
           if (dialog.options.dismissible !== false) close(undefined);
         };
         return (
-          <Modal key={dialog.id} transparent animationType="fade" onRequestClose={dismiss}>
+          <Modal
+            key={dialog.id}
+            transparent
+            animationType="fade"
+            // The phones' back closes the dialog here; in the browser Escape does, above.
+            onRequestClose={Platform.OS === 'web' ? undefined : dismiss}
+          >
             <DialogContext.Provider value={close}>
               <View style={styles.centre}>
                 <Pressable
