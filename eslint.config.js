@@ -14,6 +14,8 @@ module.exports = defineConfig([
       // A record is a type and a value of the same name (`Vehicle` and `Vehicle.fromJson`);
       // TypeScript itself reports real redeclarations.
       '@typescript-eslint/no-redeclare': 'off',
+      // Resolved by the packer from the build's Swish certificate folder (metro.config.js).
+      'import/no-unresolved': ['error', { ignore: ['^zelmora-swish-certs/'] }],
     },
   },
   {

@@ -15,7 +15,11 @@ const node = {
     '<rootDir>/src/views/**/*.test.ts',
     '<rootDir>/service/**/*.test.ts',
   ],
-  moduleNameMapper: alias,
+  moduleNameMapper: {
+    ...alias,
+    // React Native cannot load under plain Node; its launcher there has no app for any address.
+    '^react-native$': '<rootDir>/jest/react_native_node.ts',
+  },
   transform: {
     // No babel-preset-expo here: it would inline EXPO_PUBLIC_* at transform time.
     '^.+\\.tsx?$': [
@@ -48,7 +52,11 @@ const app = {
     '<rootDir>/src/l10n/**/*.test.ts',
     '<rootDir>/src/routes.test.ts',
   ],
-  moduleNameMapper: alias,
+  moduleNameMapper: {
+    ...alias,
+    // The build packs the Swish certificate files from a folder of its own; tests have none.
+    '^zelmora-swish-certs/.*$': '<rootDir>/jest/empty_module.js',
+  },
   transform: { '\\.svg$': '<rootDir>/jest/svg_transform.js' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg)',

@@ -11,6 +11,7 @@ import { DemoIdentities, testIdentityKey } from './identity';
 import { routes } from './routes';
 import { Orders } from './routes/orders';
 import { EquipmentJobs } from './routes/oem';
+import { SwishPayments, type Plan } from './swish/payments';
 import { Tokens } from './tokens';
 
 export type ServiceOptions = {
@@ -47,6 +48,8 @@ export class Service {
   readonly faults = new Faults();
   readonly equipmentJobs = new EquipmentJobs();
   readonly requests: LoggedRequest[] = [];
+  /** Swish in demo mode, for the browser build (the phones' Swish stand-in is swish/server). */
+  readonly swish = new SwishPayments();
   private readonly server: Server;
 
   constructor(readonly options: ServiceOptions = {}) {
@@ -151,6 +154,11 @@ export class Service {
         return empty(204);
       case 'GET /__test/leads':
         return json(200, this.leads.all());
+      case 'POST /__test/swish/plans': {
+        const { reference, ...plan } = body as Plan & { reference: string };
+        this.swish.plan(reference, plan);
+        return empty(204);
+      }
       case 'POST /__test/settings':
         Object.assign(this.tokens.settings, body);
         return empty(204);
@@ -174,7 +182,9 @@ function write(response: ServerResponse, reply: Reply): void {
   response.writeHead(reply.status, {
     'Access-Control-Allow-Origin': '*',
     'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept-Charset',
-    'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+    // The demo's Swish answers a new payment request's address and token in headers.
+    'Access-Control-Expose-Headers': 'Location, PaymentRequestToken',
     'Content-Length': String(reply.body.length),
     ...reply.headers,
   });

@@ -19,6 +19,7 @@ export async function startTestService(options: ServiceOptions = {}): Promise<Se
 export function resetTestService(service: Service): void {
   service.faults.clear();
   service.requests.length = 0;
+  service.swish.clear();
   service.tokens.settings.tokenLifetime = 3600;
 }
 

@@ -19,3 +19,10 @@ declare module '*.woff2' {
   const address: string;
   export default address;
 }
+
+// The Swish certificate files that a build packs from its certificate folder: an asset, or nothing
+// when the build found no such file.
+declare module 'zelmora-swish-certs/*' {
+  const asset: number | undefined;
+  export default asset;
+}

@@ -29,6 +29,14 @@ export type Config = {
   readonly adsUnitPath: string;
   /** Devices (32 hexadecimal characters each) for which the ads service answers test ads. */
   readonly adsTestDevices: readonly string[];
+  /** Which Swish environment payments go to; the shipped app uses `prod`. */
+  readonly swishEnvironment: 'prod' | 'test';
+  /** The Swish payment request API host of production, `host` or `host:port`. */
+  readonly swishProdHost: string;
+  /** The Swish payment request API host of the test environment. */
+  readonly swishTestHost: string;
+  /** The merchant's Swish number, 10 digits: the payee of every payment. */
+  readonly swishMerchantNumber: string;
 };
 
 /** Where `npm start` runs the stand-in service. */
@@ -74,7 +82,14 @@ const env = {
   appleRedirectUri: process.env.EXPO_PUBLIC_APPLE_REDIRECT_URI,
   adsUnitPath: process.env.EXPO_PUBLIC_ADS_UNIT_PATH,
   adsTestDevices: process.env.EXPO_PUBLIC_ADS_TEST_DEVICES,
+  swishEnvironment: process.env.EXPO_PUBLIC_SWISH_ENVIRONMENT,
+  swishProdHost: process.env.EXPO_PUBLIC_SWISH_PROD_HOST,
+  swishTestHost: process.env.EXPO_PUBLIC_SWISH_TEST_HOST,
+  swishMerchantNumber: process.env.EXPO_PUBLIC_SWISH_MERCHANT_NUMBER,
 };
+
+/** The stand-in's Swish number for the merchant; the real one is a setting of the build. */
+export const standInSwishMerchant = '1234679304';
 
 export function isLoopbackHost(host: string): boolean {
   const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
@@ -110,6 +125,12 @@ function readConfig(): Config {
     appleRedirectUri: env.appleRedirectUri ?? '',
     adsUnitPath: env.adsUnitPath || testAdsUnitPath,
     adsTestDevices: (env.adsTestDevices ?? '').split(/[\s,]+/).filter((id: string) => id !== ''),
+    swishEnvironment: env.swishEnvironment === 'test' ? 'test' : 'prod',
+    // On the stand-in both environments default to the stand-in itself, which answers Swish's
+    // paths in its demo mode; a build for the real service names the real hosts.
+    swishProdHost: env.swishProdHost || (onStandIn ? apiHost : ''),
+    swishTestHost: env.swishTestHost || (onStandIn ? apiHost : ''),
+    swishMerchantNumber: env.swishMerchantNumber || (onStandIn ? standInSwishMerchant : ''),
   };
 }
 

@@ -17,6 +17,12 @@ import {
   getUser,
   setAccountMeta,
 } from './user';
+import {
+  answerPayment,
+  approvalPage,
+  createPaymentRequest,
+  readPaymentRequest,
+} from './swish_demo';
 import { vehicleRoutes } from './vehicles';
 import { aboutPage, customerServicePage, theftReportTermsPage } from './web';
 
@@ -77,6 +83,21 @@ export const routes: Route[] = [
     api: false,
     handle: houseBannerSvg,
   },
+  // Swish's payment request API and its approval page, for the browser build's demo.
+  {
+    method: 'PUT',
+    pattern: /^\/swish-cpcapi\/api\/v2\/paymentrequests\/(?<id>[^/]+)$/,
+    api: false,
+    handle: createPaymentRequest,
+  },
+  {
+    method: 'GET',
+    pattern: /^\/swish-cpcapi\/api\/v2\/paymentrequests\/(?<id>[^/]+)$/,
+    api: false,
+    handle: readPaymentRequest,
+  },
+  { method: 'GET', pattern: /^\/swish-demo\/betala$/, api: false, handle: approvalPage },
+  { method: 'POST', pattern: /^\/swish-demo\/betala$/, api: false, handle: answerPayment },
   { method: 'GET', pattern: /^\/om-zelmora$/, api: false, handle: aboutPage },
   { method: 'GET', pattern: /^\/kundtjanst$/, api: false, handle: customerServicePage },
   {

@@ -1,0 +1,53 @@
+// Phones: the app's own native module (modules/zelmora-tls), since no maintained package presents a
+// client certificate from PEM files. Tests hand in another client with `setTlsHttp`.
+import { zelmoraTls } from '../../modules/zelmora-tls';
+
+import { lowerCaseHeaders, type TlsHttp, type TlsHttpClient } from './tls_http.types';
+
+export type {
+  SecurityContext,
+  TlsHttp,
+  TlsHttpClient,
+  TlsRequest,
+  TlsResponse,
+} from './tls_http.types';
+
+const utf8 = new TextDecoder();
+
+const nativeTlsHttp: TlsHttp = {
+  httpClient(context): TlsHttpClient {
+    // One native client for this context, made on the first request, whose failure it fails.
+    let client: Promise<string> | undefined;
+    const made = () => {
+      const native = zelmoraTls();
+      if (native === null) throw new Error('This build has no native TLS client (ZelmoraTls)');
+      client ??= native.createClient(
+        utf8.decode(context.cert),
+        utf8.decode(context.key),
+        utf8.decode(context.ca),
+      );
+      return { native, client };
+    };
+    return {
+      async send({ method, url, headers = {}, body }) {
+        const { native, client: handle } = made();
+        const response = await native.send(await handle, method, url, { ...headers }, body ?? null);
+        return {
+          status: response.status,
+          headers: lowerCaseHeaders(Object.entries(response.headers)),
+          body: response.body,
+        };
+      },
+    };
+  },
+};
+
+let current: TlsHttp = nativeTlsHttp;
+
+export function tlsHttp(): TlsHttp {
+  return current;
+}
+
+export function setTlsHttp(replacement: TlsHttp | null): void {
+  current = replacement ?? nativeTlsHttp;
+}

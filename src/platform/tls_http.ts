@@ -1,0 +1,28 @@
+// Browser build: a page cannot present a client certificate of its own, so there is no TLS client
+// here. The browser's demo pays through the stand-in over loopback http instead (swish_demo).
+// Node code (tests, tooling) hands in the client of tls_http.node with `setTlsHttp`.
+import type { TlsHttp } from './tls_http.types';
+
+export type {
+  SecurityContext,
+  TlsHttp,
+  TlsHttpClient,
+  TlsRequest,
+  TlsResponse,
+} from './tls_http.types';
+
+const unavailable: TlsHttp = {
+  httpClient() {
+    throw new Error('The browser cannot present a TLS client certificate');
+  },
+};
+
+let current: TlsHttp = unavailable;
+
+export function tlsHttp(): TlsHttp {
+  return current;
+}
+
+export function setTlsHttp(replacement: TlsHttp | null): void {
+  current = replacement ?? unavailable;
+}
