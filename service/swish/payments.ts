@@ -44,6 +44,7 @@ export class SwishPayments {
   clear(): void {
     this.payments.clear();
     this.plans.clear();
+    this.created.length = 0;
   }
 
   /** How often the payment's state was read. */

@@ -103,6 +103,19 @@ export class AppLocalizations {
   importReportHeader(regno: string): string {
     return `Rapport för ${regno}`;
   }
+
+  /** The debt check's price, whole kronor with "kr" straight after ("Pris: 1 249kr"). */
+  debtCheckPrice(price: number): string {
+    return `Pris: ${wholeNumber.format(price).replace(/\s/g, '\u00a0')}kr`;
+  }
+
+  /** The confirmation of a paid debt check; the number as the buyer typed it. */
+  swishPaymentSuccessMsg(phoneNumber: string): string {
+    return (
+      'Tack för din beställning! Vi kontrollerar just nu fordonet och skickar inom 10 minuter ett ' +
+      `SMS med svaret på skuldkontrollen till ${phoneNumber}`
+    );
+  }
 }
 
 export function lookupAppLocalizations(locale: string): AppLocalizations {
@@ -112,6 +125,8 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
       'only the locale "sv".',
   );
 }
+
+const wholeNumber = new Intl.NumberFormat('sv', { maximumFractionDigits: 0 });
 
 const moneyFormat = new Intl.NumberFormat('sv', {
   style: 'currency',

@@ -216,6 +216,7 @@ test.each([
       'Ägare',
       'Ägarhistorik',
       'Försäkring',
+      'Skuld',
       'Uppskattat pris på bil',
       'Billån med fast månadskostnad',
       'Historik',
@@ -223,10 +224,10 @@ test.each([
     ],
   ],
   [
-    'only the fixed sections',
+    'the fixed sections and the debt check',
     noOwner.id,
     summaries.noOwner,
-    ['Saab 9-5', 'Fordonsdata', 'Historik', 'Teknisk data'],
+    ['Saab 9-5', 'Fordonsdata', 'Skuld', 'Historik', 'Teknisk data'],
   ],
 ])('lays out the sections in their order: %s', async (_, id, summary, expected) => {
   await openShowcase(id, summary);
@@ -239,6 +240,7 @@ test.each([
     'Ägare',
     'Ägarhistorik',
     'Försäkring',
+    'Skuld',
     'Uppskattat pris på bil',
     'Billån med fast månadskostnad',
   ]);

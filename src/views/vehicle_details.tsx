@@ -17,6 +17,7 @@ import { IntegrationsModel, IntegrationsModelContext } from '@/model/integration
 import { debugLog } from '@/platform/debug_log';
 import { AdPackage, InlineBannerAd } from '@/views/ad';
 import { DataCategory, TechData } from '@/views/data_category';
+import { DebtCheck } from '@/views/debt_check';
 import { Editor } from '@/views/editor';
 import { Equipment } from '@/views/equipment';
 import { FavoriteStar } from '@/views/favorite_star';
@@ -144,6 +145,9 @@ function Report({ args }: { args: VehicleDetailsArgs }) {
         ) : null}
         {_isShown(meta.insurance) ? (
           <Insurance response={_insuranceStart(details, meta)} regno={vehicle.regno} />
+        ) : null}
+        {_isShown(meta.debtCheck) && meta.debtCheck.data ? (
+          <DebtCheck regno={vehicle.regno ?? ''} price={meta.debtCheck.data.price} />
         ) : null}
         {valuation ? (
           <ValuationPlace
