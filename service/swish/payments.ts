@@ -125,7 +125,7 @@ export class SwishPayments {
         payment.status === 'PAID' ? 'Betalningen är godkänd.' : 'Betalningen är avbruten.';
       return html(200, 'Swish', `<h1>Swish</h1>${about}<p>${outcome} Gå tillbaka till appen.</p>`);
     }
-    const form = `<form method="post" action="${_escape(action)}"><input type="hidden" name="token" value="${_escape(token)}"><button name="answer" value="approve">Godkänn</button> <button name="answer" value="decline">Avböj</button></form>`;
+    const form = `<form method="post" action="${_escape(action)}"><input type="hidden" name="token" value="${_escape(token)}"><button name="answer" value="approve" style="${button}background:#1E2B3B;color:#fff">Godkänn</button> <button name="answer" value="decline" style="${button}background:#fff;color:#1E2B3B">Avböj</button></form>`;
     return html(200, 'Swish', `<h1>Swish</h1>${about}${form}`);
   }
 
@@ -139,6 +139,8 @@ export class SwishPayments {
     if (status === 'PAID') payment.datePaid = new Date().toISOString();
   }
 }
+
+const button = 'font-size:16px;padding:10px 24px;border:2px solid #1E2B3B;border-radius:4px;';
 
 const duplicate: [string, string] = ['RP06', 'A payment request with this id already exists.'];
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { webUri } from '@/api/endpoint';
@@ -22,6 +22,7 @@ import { debugLog } from '@/platform/debug_log';
 import { ActionButton } from '@/views/button';
 import { SectionTitle } from '@/views/section';
 import { Loading } from '@/views/status';
+import { Text, TextInput } from '@/views/text';
 
 import swishLogo from '../../assets/logos/swish-logo.png';
 
