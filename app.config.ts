@@ -1,8 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // The app's own settings are EXPO_PUBLIC_* variables, read by src/config.ts and inlined into the
 // bundles by Expo; the native identifiers below are build settings of the phone projects.
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Zelmora',
   slug: 'zelmora',
@@ -21,6 +22,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: {
       CFBundleDevelopmentRegion: 'sv',
       CFBundleLocalizations: ['sv'],
+      // Asking whether the Swish app can be opened needs its scheme declared.
+      LSApplicationQueriesSchemes: ['swish'],
     },
   },
   android: {
@@ -102,6 +105,29 @@ export function siteLinks(webHost: string | undefined): {
     },
   };
 }
+
+/**
+ * Android 11 and later answer "can this address be opened" only for apps that the manifest says
+ * it looks for: the debt check asks it of the Swish app's scheme.
+ */
+const withSwishQuery: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (manifest) => {
+    const root = manifest.modResults.manifest as typeof manifest.modResults.manifest & {
+      queries?: unknown[];
+    };
+    const swish = {
+      intent: [
+        {
+          action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+          data: [{ $: { 'android:scheme': 'swish' } }],
+        },
+      ],
+    };
+    root.queries = [...(root.queries ?? []), swish];
+    return manifest;
+  });
+
+export default (context: ConfigContext): ExpoConfig => withSwishQuery(appConfig(context));
 
 /**
  * Google's sign-in on iOS returns to the app through the reversed iOS client id as a URL scheme.
