@@ -12,7 +12,14 @@ export type {
   TlsResponse,
 } from './tls_http.types';
 
-const utf8 = new TextDecoder();
+/** PEM text is ASCII; Hermes has no `TextDecoder` to lean on. */
+function _text(bytes: Uint8Array): string {
+  let text = '';
+  for (let at = 0; at < bytes.length; at += 4096) {
+    text += String.fromCharCode(...bytes.subarray(at, at + 4096));
+  }
+  return text;
+}
 
 const nativeTlsHttp: TlsHttp = {
   httpClient(context): TlsHttpClient {
@@ -21,11 +28,7 @@ const nativeTlsHttp: TlsHttp = {
     const made = () => {
       const native = zelmoraTls();
       if (native === null) throw new Error('This build has no native TLS client (ZelmoraTls)');
-      client ??= native.createClient(
-        utf8.decode(context.cert),
-        utf8.decode(context.key),
-        utf8.decode(context.ca),
-      );
+      client ??= native.createClient(_text(context.cert), _text(context.key), _text(context.ca));
       return { native, client };
     };
     return {
