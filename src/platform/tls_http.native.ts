@@ -1,6 +1,6 @@
 // Phones: the app's own native module (modules/zelmora-tls), since no maintained package presents a
 // client certificate from PEM files. Tests hand in another client with `setTlsHttp`.
-import { zelmoraTls } from '../../modules/zelmora-tls';
+import { zelmoraTls, type ZelmoraTlsModule } from '../../modules/zelmora-tls';
 
 import { lowerCaseHeaders, type TlsHttp, type TlsHttpClient } from './tls_http.types';
 
@@ -21,36 +21,47 @@ function _text(bytes: Uint8Array): string {
   return text;
 }
 
-const nativeTlsHttp: TlsHttp = {
-  httpClient(context): TlsHttpClient {
-    // One native client for this context, made on the first request, whose failure it fails.
-    let client: Promise<string> | undefined;
-    const made = () => {
-      const native = zelmoraTls();
-      if (native === null) throw new Error('This build has no native TLS client (ZelmoraTls)');
-      client ??= native.createClient(_text(context.cert), _text(context.key), _text(context.ca));
-      return { native, client };
-    };
-    return {
-      async send({ method, url, headers = {}, body }) {
-        const { native, client: handle } = made();
-        const response = await native.send(await handle, method, url, { ...headers }, body ?? null);
-        return {
-          status: response.status,
-          headers: lowerCaseHeaders(Object.entries(response.headers)),
-          body: response.body,
-        };
-      },
-    };
-  },
-};
+/** The client over the native module that `module` finds (absent in a build made without it). */
+export function nativeTlsHttp(module: () => ZelmoraTlsModule | null = zelmoraTls): TlsHttp {
+  return {
+    httpClient(context): TlsHttpClient {
+      // One native client for this context, made on the first request, whose failure it fails.
+      let client: Promise<string> | undefined;
+      const made = () => {
+        const native = module();
+        if (native === null) throw new Error('This build has no native TLS client (ZelmoraTls)');
+        client ??= native.createClient(_text(context.cert), _text(context.key), _text(context.ca));
+        return { native, client };
+      };
+      return {
+        async send({ method, url, headers = {}, body }) {
+          const { native, client: handle } = made();
+          const response = await native.send(
+            await handle,
+            method,
+            url,
+            { ...headers },
+            body ?? null,
+          );
+          return {
+            status: response.status,
+            headers: lowerCaseHeaders(Object.entries(response.headers)),
+            body: response.body,
+          };
+        },
+      };
+    },
+  };
+}
 
-let current: TlsHttp = nativeTlsHttp;
+const platformTlsHttp = nativeTlsHttp();
+
+let current: TlsHttp = platformTlsHttp;
 
 export function tlsHttp(): TlsHttp {
   return current;
 }
 
 export function setTlsHttp(replacement: TlsHttp | null): void {
-  current = replacement ?? nativeTlsHttp;
+  current = replacement ?? platformTlsHttp;
 }
