@@ -13,6 +13,9 @@ const config = getDefaultConfig(__dirname);
 const swishCertDir = process.env.EXPO_PUBLIC_SWISH_CERT_DIR;
 const swishCerts = 'zelmora-swish-certs/';
 
+// Metro reads only files in the folders it watches.
+if (swishCertDir) config.watchFolders = [...config.watchFolders, path.resolve(swishCertDir)];
+
 config.transformer = {
   ...config.transformer,
   babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
