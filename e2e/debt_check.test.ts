@@ -25,7 +25,7 @@ async function orderDebtCheck(page: Page, context: BrowserContext, number: strin
   await page.goto(stack.appUrl);
   await searchFor(page, FULL_REPORT);
   await page.getByRole('heading', { name: 'Skuld' }).scrollIntoViewIfNeeded();
-  const field = page.getByRole('textbox', { name: 'Telefonnummer' });
+  const field = page.getByRole('textbox', { name: 'Telefonnummer för skuldkontrollen' });
   await field.scrollIntoViewIfNeeded();
   await field.click();
   await page.keyboard.type(number);
@@ -75,7 +75,7 @@ test('a declined Swish payment ends in the error panel, and "Försök igen" in a
   await page.getByRole('button', { name: 'Försök igen' }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'e2e/screenshots/debt_check_declined.png' });
   await page.getByRole('button', { name: 'Försök igen' }).click();
-  const field = page.getByRole('textbox', { name: 'Telefonnummer' });
+  const field = page.getByRole('textbox', { name: 'Telefonnummer för skuldkontrollen' });
   await field.waitFor();
   assert.equal(await field.inputValue(), '');
   await context.close();

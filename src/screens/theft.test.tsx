@@ -143,6 +143,7 @@ describe('a failed order shows the failure in the faint line', () => {
 
 test('"Våra vilkor" opens the theft report terms of the web site', async () => {
   await openOrder(new TestStore());
-  fireEvent.press(screen.getByRole('link', { name: 'Våra vilkor' }));
+  // The report under the order page has terms of its own, in its debt check; the page's are last.
+  fireEvent.press(screen.getAllByRole('link', { name: 'Våra vilkor' }).at(-1)!);
   await waitFor(() => expect(opened).toEqual([`http://${service.host}/fordonsrapport/villkor`]));
 });

@@ -29,7 +29,7 @@ function renderDebtCheck(model: SwishModel, price = 49) {
   );
 }
 
-const field = () => screen.getByLabelText('Telefonnummer');
+const field = () => screen.getByLabelText('Telefonnummer för skuldkontrollen');
 const orderButton = () => screen.getByRole('button', { name: 'Beställ skuldkontroll via SMS' });
 const invalid = 'Ange giltigt telefonnummer';
 

@@ -179,7 +179,7 @@ export function BuyDebtCheckForm({ regno, price }: Props) {
             onSubmitEditing={_onSave}
             placeholder="Ange telefonnummer"
             placeholderTextColor={faintText}
-            accessibilityLabel="Telefonnummer"
+            accessibilityLabel="Telefonnummer för skuldkontrollen"
             keyboardType="phone-pad"
             inputMode="tel"
             autoComplete="tel"
