@@ -33,7 +33,7 @@ async function openOrder(page: Page): Promise<void> {
 }
 
 async function typePhone(page: Page, phone: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Telefonnummer' }).click();
+  await page.getByRole('textbox', { name: 'Telefonnummer', exact: true }).click();
   await page.keyboard.type(phone);
 }
 
