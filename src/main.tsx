@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -23,6 +23,7 @@ import { useAppFonts } from '@/platform/fonts';
 import { linking, routeNames, startRoute, type RootStackParamList, type RouteName } from '@/routes';
 import { Search } from '@/screens/search';
 import { DialogHost } from '@/views/dialog';
+import { prefetchMarkdown } from '@/views/markdown';
 import { OwnerResult, SearchResult } from '@/screens/search_result';
 import { VehicleScreen } from '@/screens/vehicle';
 import { AccountScreen } from '@/screens/account';
@@ -80,6 +81,7 @@ type AppProps = {
 export function App({ swishModel, iapModel, factories }: AppProps) {
   const locale = AppLocalizations.supportedLocales[0];
   const fontsReady = useAppFonts();
+  useEffect(() => prefetchMarkdown(), []);
   if (!fontsReady) return null;
   return (
     <AppStateProvider swishModel={swishModel} iapModel={iapModel} factories={factories}>

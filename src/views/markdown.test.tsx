@@ -2,7 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { successGreen } from '@/helpers/style';
-import { MarkdownBody } from '@/views/markdown';
+import { loadMarkdown, MarkdownBody } from '@/views/markdown';
+
+beforeAll(() => loadMarkdown());
 
 function show(text: string, onTapLink = jest.fn()) {
   render(<MarkdownBody text={text} onTapLink={onTapLink} />);

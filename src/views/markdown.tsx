@@ -1,7 +1,8 @@
 // Marked-up text as the service writes it in history lines: Markdown with links, plus the app's own
 // class syntax that colours short phrases, drawn as React Native text.
-import MarkdownIt, { type StateInline, type Token } from 'markdown-it';
-import { useMemo, type ReactNode } from 'react';
+import type MarkdownIt from 'markdown-it';
+import type { StateInline, Token } from 'markdown-it';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import {
@@ -15,6 +16,7 @@ import {
   mutedGrey,
   successGreen,
 } from '@/helpers/style';
+import { debugLog } from '@/platform/debug_log';
 import { headingProps, Text } from '@/views/text';
 
 type MarkdownBodyProps = {
@@ -28,8 +30,63 @@ type MarkdownBodyProps = {
  * is not kept; links call `onTapLink` and open nothing themselves.
  */
 export function MarkdownBody({ onTapLink, text }: MarkdownBodyProps) {
-  const blocks = useMemo(() => _tree(_markdown.parse(text, {})), [text]);
+  const parser = useMarkdownParser();
+  const blocks = useMemo(() => (parser ? _tree(parser.parse(text, {})) : null), [parser, text]);
+  if (blocks === null) {
+    // Until the parser is there the line holds its place, unread, rather than show its markup.
+    return (
+      <View style={styles.body} accessibilityElementsHidden importantForAccessibility="no">
+        <Text style={[styles.paragraph, styles.waiting]}>{text}</Text>
+      </View>
+    );
+  }
   return <View style={styles.body}>{_blocks(blocks, onTapLink)}</View>;
+}
+
+// The parser is a fifth of the browser build's start-up code and only reports need it, so it is
+// a chunk of its own there: asked for when a report first needs it, and fetched ahead as soon as
+// the first page is on screen (`prefetchMarkdown`).
+let _parser: MarkdownIt | undefined;
+let _loading: Promise<MarkdownIt> | undefined;
+
+/** Loads the Markdown parser once; later calls share the first load. */
+export function loadMarkdown(): Promise<MarkdownIt> {
+  _loading ??= import('./markdown_parser').then(
+    ({ markdownParser }) => (_parser = markdownParser),
+    (error: unknown) => {
+      // A failed fetch (a lost connection) may succeed the next time a report asks.
+      _loading = undefined;
+      throw error;
+    },
+  );
+  return _loading;
+}
+
+/** Starts loading the parser after the page on screen has been painted. */
+export function prefetchMarkdown(): void {
+  const load = () =>
+    loadMarkdown().catch((error: unknown) =>
+      debugLog(`The Markdown parser could not be loaded: ${String(error)}`),
+    );
+  if (typeof requestAnimationFrame === 'undefined') setTimeout(load, 0);
+  // The frame callback runs before the paint; the timer it sets, after it.
+  else requestAnimationFrame(() => setTimeout(load, 0));
+}
+
+function useMarkdownParser(): MarkdownIt | undefined {
+  const [parser, setParser] = useState(_parser);
+  useEffect(() => {
+    if (parser) return;
+    let current = true;
+    loadMarkdown().then(
+      (loaded) => current && setParser(loaded),
+      (error: unknown) => debugLog(`The Markdown parser could not be loaded: ${String(error)}`),
+    );
+    return () => {
+      current = false;
+    };
+  }, [parser]);
+  return parser;
 }
 
 /**
@@ -88,32 +145,6 @@ type _Node = { token: Token; children: _Node[] };
 type _LinkHandler = (href: string) => void;
 
 const _openParenthesis = 0x28;
-
-// markdown-it's rule for plain text runs up to the next character that some rule may start at.
-// "(" is not among them, so the class syntax, the last rule, would never see the start of a phrase
-// in the middle of a text. This copy of the rule stops at "(" as well; nothing else changes, since
-// no other rule starts there.
-const _terminators = new Set([...'\n!#$%&*+-:<=>@[\\]^_`{}~('].map((c) => c.charCodeAt(0)));
-
-function _text(state: StateInline, silent: boolean): boolean {
-  let pos = state.pos;
-  while (pos < state.posMax && !_terminators.has(state.src.charCodeAt(pos))) pos++;
-  if (pos === state.pos) return false;
-  if (!silent) state.pending += state.src.slice(state.pos, pos);
-  state.pos = pos;
-  return true;
-}
-
-// CommonMark's block and inline rules with the GitHub additions to inline text (struck-through
-// text, bare web addresses as links), then the class syntax as the last inline rule. Raw HTML is
-// not interpreted: it shows as written.
-const _markdown = (() => {
-  const md = new MarkdownIt('commonmark', { html: false, linkify: true });
-  md.enable(['strikethrough', 'linkify']);
-  md.inline.ruler.at('text', _text);
-  md.inline.ruler.push(KlassExtension.elementName, new KlassExtension().rule);
-  return md;
-})();
 
 const _klassBuilder = new KlassExtensionBuilder();
 
@@ -287,6 +318,7 @@ const styles = StyleSheet.create({
   body: { alignSelf: 'stretch' },
   spaced: { marginTop: 8 },
   paragraph: { fontFamily: fonts.roboto, fontSize: bodySmall },
+  waiting: { opacity: 0 },
   h1: { fontSize: 24 },
   h2: { fontSize: 22 },
   h3: { fontSize: 16, fontFamily: fonts.robotoBold },
