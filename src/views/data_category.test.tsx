@@ -60,6 +60,8 @@ async function openReport(id: number, userModel?: UserModel) {
     ),
   );
   await screen.findByRole('header', { name: 'Fordonsdata' });
+  // The technical data is among the sections laid out after the first screen's.
+  await screen.findByRole('header', { name: 'Teknisk data' });
 }
 
 function hostParent(node: Node): Node {

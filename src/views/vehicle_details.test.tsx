@@ -27,7 +27,13 @@ async function openReport(data: Promise<VehicleDetailsArgs>) {
 /** Opens a showcase vehicle's report the way a list row does. */
 async function openShowcase(id: number, summary: RegExp) {
   await openReport(loadVehicleDetails(id));
+  await laidOut(summary);
+}
+
+/** Waits for the report's top and then for its last sections, which are laid out after it. */
+async function laidOut(summary: RegExp) {
   await screen.findByText(summary);
+  await screen.findByRole('header', { name: 'Teknisk data' });
 }
 
 /**
@@ -41,7 +47,7 @@ async function openAltered(id: number, shows: Record<string, boolean | null>, su
   for (const [name, show] of Object.entries(shows)) integrations[name].show = show;
   const response = VehicleResponse.fromJson(JsonReader.of(JSON.parse(JSON.stringify(json))));
   await openReport(history(id).then((entries) => ({ response, history: entries })));
-  await screen.findByText(summary);
+  await laidOut(summary);
 }
 
 const requestsTo = (suffix: string) =>
@@ -183,7 +189,7 @@ describe('the requests the report starts', () => {
     ['fails', { status: 500 }],
     ['answers without a valuation', { body: '{"data":null}', contentType: 'application/json' }],
   ])('the valuation place waits, then shows nothing when the request %s', async (_, fault) => {
-    service.faults.add({ path: `/api/v1/vehicle/${full.id}/valuation`, delayMs: 200, ...fault });
+    service.faults.add({ path: `/api/v1/vehicle/${full.id}/valuation`, delayMs: 800, ...fault });
     await openAltered(full.id, { related_ads: false }, summaries.full);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());

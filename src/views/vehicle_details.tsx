@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HistoryEntryType, type HistoryEntry } from '@/api/history';
@@ -122,6 +122,7 @@ function Report({ args }: { args: VehicleDetailsArgs }) {
   const { meta, data: details } = args.response;
   const { history, integrations, relatedAds, valuation } = laidOut;
   const { vehicle } = details;
+  const laidOutUpTo = useStagedLayout(_laterStages);
   return (
     <IntegrationsModelContext.Provider value={integrations}>
       {/* A plain scroll view: every section stays mounted, so the ones that hold work in progress
@@ -135,35 +136,77 @@ function Report({ args }: { args: VehicleDetailsArgs }) {
         <InlineBannerAd adPackage={AdPackage.overview} spaceAbove={15} />
         {relatedAds ? <ReleatedAds pending={relatedAds} /> : null}
         <VehicleData details={details} />
-        {_isShown(meta.lead) && hasLeadForm(meta.lead.data) ? (
-          <SellVehicle leadData={meta.lead.data} />
+        {laidOutUpTo >= 1 ? (
+          <>
+            {_isShown(meta.lead) && hasLeadForm(meta.lead.data) ? (
+              <SellVehicle leadData={meta.lead.data} />
+            ) : null}
+            {_isShown(meta.oem) ? <Equipment vehicleDetails={details} /> : null}
+            {details.owner ? <Owner owner={details.owner} /> : null}
+            {details.historicalOwners.length > 0 ? (
+              <HistoricalOwners owners={details.historicalOwners} />
+            ) : null}
+          </>
         ) : null}
-        {_isShown(meta.oem) ? <Equipment vehicleDetails={details} /> : null}
-        {details.owner ? <Owner owner={details.owner} /> : null}
-        {details.historicalOwners.length > 0 ? (
-          <HistoricalOwners owners={details.historicalOwners} />
+        {laidOutUpTo >= 2 ? (
+          <>
+            {_isShown(meta.insurance) ? (
+              <Insurance response={_insuranceStart(details, meta)} regno={vehicle.regno} />
+            ) : null}
+            {_isShown(meta.debtCheck) && meta.debtCheck.data ? (
+              <DebtCheck regno={vehicle.regno ?? ''} price={meta.debtCheck.data.price} />
+            ) : null}
+            {valuation ? (
+              <ValuationPlace
+                pending={valuation}
+                showValuation={_isShown(meta.valuation)}
+                showLoan={_isShown(meta.loan)}
+              />
+            ) : null}
+            <InlineBannerAd adPackage={AdPackage.middle} />
+          </>
         ) : null}
-        {_isShown(meta.insurance) ? (
-          <Insurance response={_insuranceStart(details, meta)} regno={vehicle.regno} />
+        {laidOutUpTo >= 3 ? (
+          <>
+            <History vehicleId={vehicle.vehicleId} entries={history} regno={vehicle.regno} />
+            <InlineBannerAd adPackage={AdPackage.bottom} />
+          </>
         ) : null}
-        {_isShown(meta.debtCheck) && meta.debtCheck.data ? (
-          <DebtCheck regno={vehicle.regno ?? ''} price={meta.debtCheck.data.price} />
+        {laidOutUpTo >= 4 ? (
+          <>
+            <TechData vehicle={vehicle} groups={details.technical} />
+            <Editor />
+          </>
         ) : null}
-        {valuation ? (
-          <ValuationPlace
-            pending={valuation}
-            showValuation={_isShown(meta.valuation)}
-            showLoan={_isShown(meta.loan)}
-          />
-        ) : null}
-        <InlineBannerAd adPackage={AdPackage.middle} />
-        <History vehicleId={vehicle.vehicleId} entries={history} regno={vehicle.regno} />
-        <InlineBannerAd adPackage={AdPackage.bottom} />
-        <TechData vehicle={vehicle} groups={details.technical} />
-        <Editor />
       </ScrollView>
     </IntegrationsModelContext.Provider>
   );
+}
+
+/** The groups of sections laid out after the first screen's, in their order. */
+const _laterStages = 4;
+
+/**
+ * How many groups of sections below the first screen are laid out. The first screen's sections
+ * come at once; each later group follows in a task of its own after the page has been painted, so
+ * that the report is on screen before its lower part is built and no one task lays out all of it.
+ * A group once laid out stays, so sections keep their state while scrolled out of view.
+ */
+function useStagedLayout(stages: number): number {
+  const [laidOut, setLaidOut] = useState(0);
+  useEffect(() => {
+    if (laidOut >= stages) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs before the paint; the timer it sets, after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setLaidOut((stage) => stage + 1), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [laidOut, stages]);
+  return laidOut;
 }
 
 type ValuationPlaceProps = {
