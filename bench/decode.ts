@@ -1,12 +1,14 @@
-// Decoding a large vehicle report (1 MB of JSON) with the app's decoder, against `JSON.parse` of
-// the same text. The report is the stand-in's full showcase report with the groups and earlier
-// owners of generated vehicles added until it weighs 1 MB.
+// Decoding vehicle reports with the app's decoder, against `JSON.parse` of the same text: the
+// stand-in's full showcase report as served, and a large one (1 MB of JSON), the showcase report
+// with the groups and earlier owners of generated vehicles added until it weighs 1 MB.
 import { JsonReader } from '../src/api/json_reader';
 import { VehicleResponse } from '../src/api/vehicle';
 import { catalog } from '../service/data/catalog';
 import { showcaseVehicles } from '../service/data/showcase';
 import { firstBulkVehicleId } from '../service/data/generator';
 import type { Json, JsonObject } from '../service/data/wire';
+
+import { ratioFigure, type Figure } from './figures';
 
 const origin = 'http://127.0.0.1:4010';
 const targetBytes = 1024 * 1024;
@@ -33,29 +35,54 @@ export function largeReportText(): string {
   return JSON.stringify(report);
 }
 
-export function decodeBudget(): string[] {
-  const text = largeReportText();
+/** The showcase report as the stand-in serves it to a signed-out user. */
+export function realReportText(): string {
+  const report = catalog().answers(showcaseVehicles.full.id)!.report(origin, { signedIn: false });
+  return JSON.stringify(report);
+}
+
+/** The app's decoder against `JSON.parse` of the same text, both warm, alternated. */
+function decodeFigure(name: string, text: string, rounds: number): Figure {
   const decode = () => VehicleResponse.fromJson(JsonReader.parse(text));
   const parse = () => JSON.parse(text) as unknown;
   // Warm both up so that the optimising compiler has seen them, then alternate the two so that
   // drift of the machine (other processes, garbage collection) falls on both alike.
-  for (let i = 0; i < 15; i++) {
+  for (let i = 0; i < Math.max(15, rounds / 2); i++) {
     parse();
     decode();
   }
+  // A small report decodes faster than the clock resolves, so each sample is a batch of runs that
+  // together take a few milliseconds.
+  const once = time(parse);
+  const batch = Math.max(1, Math.ceil(2 / Math.max(once, 0.001)));
+  const batched = (fn: () => unknown) => () => {
+    for (let i = 0; i < batch; i++) fn();
+  };
   const parseTimes: number[] = [];
   const decodeTimes: number[] = [];
-  for (let i = 0; i < 40; i++) {
-    parseTimes.push(time(parse));
-    decodeTimes.push(time(decode));
+  for (let i = 0; i < rounds; i++) {
+    parseTimes.push(time(batched(parse)) / batch);
+    decodeTimes.push(time(batched(decode)) / batch);
   }
-  const parseMs = median(parseTimes);
-  const decodeMs = median(decodeTimes);
   const rows = decode().data.vehicleData.reduce((n, g) => n + g.rows.length, 0);
+  const size = `${(text.length / 1024).toFixed(0)} KB, ${rows} data rows`;
+  return ratioFigure(
+    name,
+    decodeTimes,
+    parseTimes,
+    1.5,
+    (d, p) => `${size}: ${(d * 1000).toFixed(0)} µs / ${(p * 1000).toFixed(0)} µs`,
+  );
+}
+
+export function decodeFigures(): Figure[] {
   return [
-    `vehicle report decode, ${(text.length / 1024 / 1024).toFixed(2)} MB, ${rows} data rows: ` +
-      `${decodeMs.toFixed(2)} ms against JSON.parse ${parseMs.toFixed(2)} ms, ` +
-      `ratio ${(decodeMs / parseMs).toFixed(2)} (budget: at most 1.5)`,
+    decodeFigure(
+      'decode of the real showcase report / JSON.parse of it (warm)',
+      realReportText(),
+      400,
+    ),
+    decodeFigure('decode of a 1 MB report / JSON.parse of it (warm)', largeReportText(), 40),
   ];
 }
 
@@ -63,9 +90,4 @@ function time(fn: () => unknown): number {
   const start = process.hrtime.bigint();
   fn();
   return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }

@@ -3,7 +3,9 @@ import { apiUri } from '../src/api/endpoint';
 import { AccessToken, get } from '../src/api/oauth';
 import { startTestService, tokenRequests } from '../service/testing';
 
-export async function tokenBudget(): Promise<string[]> {
+import { countFigure, type Figure } from './figures';
+
+export async function tokenFigures(): Promise<Figure[]> {
   const service = await startTestService();
   try {
     await AccessToken.delete();
@@ -15,8 +17,8 @@ export async function tokenBudget(): Promise<string[]> {
     await Promise.all([get(path), get(path)]);
     const warm = tokenRequests(service).length;
     return [
-      `token requests, cold start with 3 requests together: ${cold} (budget: at most 1)`,
-      `token requests, 2 requests with a stored valid token: ${warm} (budget: 0)`,
+      countFigure('token requests, cold start with 3 requests together', cold, 1, 'at most 1'),
+      countFigure('token requests, 2 requests with a stored valid token', warm, 0, '0'),
     ];
   } finally {
     await service.close();
