@@ -1,7 +1,7 @@
 // Renders the whole app root, as start-up shows it, for view tests.
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { App, navigationRef } from '@/main';
+import { App, loadLaterPages, navigationRef } from '@/main';
 import type { Factories } from '@/model/app_state';
 import { IapModel } from '@/model/iap_model';
 import { SwishModel } from '@/model/swish_model';
@@ -14,6 +14,8 @@ export async function renderApp(
   factories?: Partial<Factories>,
   { iapModel = new IapModel() }: { iapModel?: IapModel } = {},
 ) {
+  // In the app the later pages' code arrives soon after the first page; here it is there before.
+  await loadLaterPages();
   const result = render(
     <App swishModel={new SwishModel()} iapModel={iapModel} factories={factories} />,
   );

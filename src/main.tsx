@@ -6,11 +6,12 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useEffect, type ComponentType } from 'react';
-import { LogBox } from 'react-native';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
+import { afterFirstPaint } from '@/helpers/after_first_paint';
 import { CustomSnackbarProvider } from '@/helpers/custom_snackbar';
 import { brandOrange, navy, white } from '@/helpers/style';
 import { AppLocalizations, LocalizationsProvider } from '@/l10n/app_localizations';
@@ -23,25 +24,77 @@ import { useAppFonts } from '@/platform/fonts';
 import { linking, routeNames, startRoute, type RootStackParamList, type RouteName } from '@/routes';
 import { Search } from '@/screens/search';
 import { DialogHost } from '@/views/dialog';
-import { prefetchMarkdown } from '@/views/markdown';
-import { OwnerResult, SearchResult } from '@/screens/search_result';
-import { VehicleScreen } from '@/screens/vehicle';
-import { AccountScreen } from '@/screens/account';
-import { FavoritesScreen } from '@/screens/favorites';
-import { EquipmentScreen } from '@/screens/equipment';
-import { PdfScreen } from '@/screens/pdf';
+import { loadMarkdown } from '@/views/markdown';
+import { Loading } from '@/views/status';
+
+type _LaterPages = typeof import('@/screens/later');
+
+let _laterPages: _LaterPages | undefined;
+
+/** The code of the pages behind the start page, loaded once. */
+export function loadLaterPages(): Promise<_LaterPages> {
+  return import('@/screens/later').then((pages) => (_laterPages = pages));
+}
+
+/**
+ * A page whose code is a chunk of its own in the browser build, so that the start page does not
+ * wait for the code of the pages behind it. The chunk is fetched once the first page is on screen
+ * (`_prefetchLaterCode`); a page opened before it has arrived shows a spinner until it has.
+ */
+function _laterPage<Props extends object>(pick: (pages: _LaterPages) => ComponentType<Props>) {
+  const Waiting = lazy(() => loadLaterPages().then((pages) => ({ default: pick(pages) })));
+  return function LaterPage(props: Props) {
+    // Decided once per page: a page must not change from the waiting form to the plain one while
+    // it is shown, or its state would be lost.
+    const [arrived] = useState(() => _laterPages);
+    if (arrived) {
+      const Page = pick(arrived);
+      return <Page {...props} />;
+    }
+    return (
+      <Suspense fallback={<_PageLoading />}>
+        <Waiting {...props} />
+      </Suspense>
+    );
+  };
+}
+
+function _PageLoading() {
+  return (
+    <View style={_styles.pageLoading}>
+      <Loading size={40} />
+    </View>
+  );
+}
+
+const _styles = StyleSheet.create({
+  pageLoading: { flex: 1, justifyContent: 'center', backgroundColor: white },
+});
+
+/** The later pages; the start page is in the start-up code. */
+const _later = {
+  '/searchResult': _laterPage((pages) => pages.SearchResult),
+  '/ownerResult': _laterPage((pages) => pages.OwnerResult),
+  '/vehicleName': _laterPage((pages) => pages.VehicleScreen),
+  '/account': _laterPage((pages) => pages.AccountScreen),
+  '/favorites': _laterPage((pages) => pages.FavoritesScreen),
+  '/equipment': _laterPage((pages) => pages.EquipmentScreen),
+  '/pdf': _laterPage((pages) => pages.PdfScreen),
+};
 
 /** The page of each route of the table in `routes`. */
-const pages = {
-  '/search': Search,
-  '/searchResult': SearchResult,
-  '/ownerResult': OwnerResult,
-  '/vehicleName': VehicleScreen,
-  '/account': AccountScreen,
-  '/favorites': FavoritesScreen,
-  '/equipment': EquipmentScreen,
-  '/pdf': PdfScreen,
-} satisfies Record<RouteName, ComponentType<never>>;
+const pages = { '/search': Search, ..._later } satisfies Record<RouteName, ComponentType<never>>;
+
+/** Fetches the code of the later pages and of marked-up text once the first page is on screen. */
+function _prefetchLaterCode(): void {
+  afterFirstPaint(() => {
+    const loads: Promise<unknown>[] = [loadMarkdown(), loadLaterPages()];
+    for (const load of loads)
+      load.catch((error: unknown) =>
+        debugLog(`Code for a later page failed to load: ${String(error)}`),
+      );
+  });
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -81,7 +134,7 @@ type AppProps = {
 export function App({ swishModel, iapModel, factories }: AppProps) {
   const locale = AppLocalizations.supportedLocales[0];
   const fontsReady = useAppFonts();
-  useEffect(() => prefetchMarkdown(), []);
+  useEffect(() => _prefetchLaterCode(), []);
   if (!fontsReady) return null;
   return (
     <AppStateProvider swishModel={swishModel} iapModel={iapModel} factories={factories}>

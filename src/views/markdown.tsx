@@ -45,7 +45,7 @@ export function MarkdownBody({ onTapLink, text }: MarkdownBodyProps) {
 
 // The parser is a fifth of the browser build's start-up code and only reports need it, so it is
 // a chunk of its own there: asked for when a report first needs it, and fetched ahead as soon as
-// the first page is on screen (`prefetchMarkdown`).
+// the first page is on screen (main).
 let _parser: MarkdownIt | undefined;
 let _loading: Promise<MarkdownIt> | undefined;
 
@@ -60,17 +60,6 @@ export function loadMarkdown(): Promise<MarkdownIt> {
     },
   );
   return _loading;
-}
-
-/** Starts loading the parser after the page on screen has been painted. */
-export function prefetchMarkdown(): void {
-  const load = () =>
-    loadMarkdown().catch((error: unknown) =>
-      debugLog(`The Markdown parser could not be loaded: ${String(error)}`),
-    );
-  if (typeof requestAnimationFrame === 'undefined') setTimeout(load, 0);
-  // The frame callback runs before the paint; the timer it sets, after it.
-  else requestAnimationFrame(() => setTimeout(load, 0));
 }
 
 function useMarkdownParser(): MarkdownIt | undefined {
