@@ -258,8 +258,11 @@ export async function lookupFigures(
       () => !Number.isNaN((window as unknown as { __probe: Probe }).__probe.shown),
     );
     const probe = await readProbe(page);
-    const api = service.requests.filter((r) => r.path.startsWith('/api/'));
-    // The search, the report and its history, then the related ads and the valuation.
+    // The search, the report and its history, then the related ads and the valuation. The
+    // insurance section asks for its partner link when it is first shown, as a section of its own.
+    const api = service.requests.filter(
+      (r) => r.path.startsWith('/api/') && r.path !== '/api/v1/integrations/insurance/link',
+    );
     const expected = 5;
     const time = await requestsAlone(page, search, together);
     await context.close();

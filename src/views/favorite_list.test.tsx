@@ -118,6 +118,14 @@ test('with favourites the start page lists them plainly and a row opens its vehi
       `/api/v1/vehicle/${showcaseVehicles.imported.id}`,
     ),
   );
+  // The report and the requests its sections start run to their end here, not into the next test,
+  // whose sign-in a late token renewal of this one could undo.
+  await screen.findByRole('header', { name: 'Teknisk data' });
+  await waitFor(() =>
+    expect(service.requests.map((r) => r.path)).toContain(
+      `/api/v1/vehicle/${showcaseVehicles.imported.id}/valuation`,
+    ),
+  );
 });
 
 test('the favourites page rows open their vehicle without a query and stripe from grey', async () => {
