@@ -48,8 +48,9 @@ async function openReport(page: Page) {
   await page.goto(stack.appUrl);
   await searchFor(page, FULL_REPORT);
   await page.getByRole('heading', { name: 'Fordonsdata' }).waitFor();
-  // The valuation arrives after the report.
+  // The valuation arrives after the report, and the lower sections are laid out after the top.
   await page.getByRole('heading', { name: 'Uppskattat pris på bil' }).waitFor();
+  await page.getByRole('heading', { name: 'Teknisk data' }).waitFor();
 }
 
 test('the start page, the open menu and the sign-in dialog name their parts', async () => {
