@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HistoryEntryType, type HistoryEntry } from '@/api/history';
@@ -123,6 +123,54 @@ function Report({ args }: { args: VehicleDetailsArgs }) {
   const { history, integrations, relatedAds, valuation } = laidOut;
   const { vehicle } = details;
   const laidOutUpTo = useStagedLayout(_laterStages);
+  // Each group is made once for the arrived data: laying out a later group redraws the report,
+  // and the groups already shown do not redraw with it (a field being typed into keeps its text).
+  const groups = useMemo(
+    () => [
+      <Fragment key="top">
+        <Overview details={details} history={history} />
+        <InlineBannerAd adPackage={AdPackage.overview} spaceAbove={15} />
+        {relatedAds ? <ReleatedAds pending={relatedAds} /> : null}
+        <VehicleData details={details} />
+      </Fragment>,
+      <Fragment key="1">
+        {_isShown(meta.lead) && hasLeadForm(meta.lead.data) ? (
+          <SellVehicle leadData={meta.lead.data} />
+        ) : null}
+        {_isShown(meta.oem) ? <Equipment vehicleDetails={details} /> : null}
+        {details.owner ? <Owner owner={details.owner} /> : null}
+        {details.historicalOwners.length > 0 ? (
+          <HistoricalOwners owners={details.historicalOwners} />
+        ) : null}
+      </Fragment>,
+      <Fragment key="2">
+        {_isShown(meta.insurance) ? (
+          <Insurance response={_insuranceStart(details, meta)} regno={vehicle.regno} />
+        ) : null}
+        {_isShown(meta.debtCheck) && meta.debtCheck.data ? (
+          <DebtCheck regno={vehicle.regno ?? ''} price={meta.debtCheck.data.price} />
+        ) : null}
+        {valuation ? (
+          <ValuationPlace
+            pending={valuation}
+            showValuation={_isShown(meta.valuation)}
+            showLoan={_isShown(meta.loan)}
+          />
+        ) : null}
+        <InlineBannerAd adPackage={AdPackage.middle} />
+      </Fragment>,
+      <Fragment key="3">
+        <History vehicleId={vehicle.vehicleId} entries={history} regno={vehicle.regno} />
+        <InlineBannerAd adPackage={AdPackage.bottom} />
+      </Fragment>,
+      <Fragment key="4">
+        <TechData vehicle={vehicle} groups={details.technical} />
+        <Editor />
+      </Fragment>,
+    ],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- made once, as the laid-out data is
+    [laidOut],
+  );
   return (
     <IntegrationsModelContext.Provider value={integrations}>
       {/* A plain scroll view: every section stays mounted, so the ones that hold work in progress
@@ -132,52 +180,7 @@ function Report({ args }: { args: VehicleDetailsArgs }) {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <Overview details={details} history={history} />
-        <InlineBannerAd adPackage={AdPackage.overview} spaceAbove={15} />
-        {relatedAds ? <ReleatedAds pending={relatedAds} /> : null}
-        <VehicleData details={details} />
-        {laidOutUpTo >= 1 ? (
-          <>
-            {_isShown(meta.lead) && hasLeadForm(meta.lead.data) ? (
-              <SellVehicle leadData={meta.lead.data} />
-            ) : null}
-            {_isShown(meta.oem) ? <Equipment vehicleDetails={details} /> : null}
-            {details.owner ? <Owner owner={details.owner} /> : null}
-            {details.historicalOwners.length > 0 ? (
-              <HistoricalOwners owners={details.historicalOwners} />
-            ) : null}
-          </>
-        ) : null}
-        {laidOutUpTo >= 2 ? (
-          <>
-            {_isShown(meta.insurance) ? (
-              <Insurance response={_insuranceStart(details, meta)} regno={vehicle.regno} />
-            ) : null}
-            {_isShown(meta.debtCheck) && meta.debtCheck.data ? (
-              <DebtCheck regno={vehicle.regno ?? ''} price={meta.debtCheck.data.price} />
-            ) : null}
-            {valuation ? (
-              <ValuationPlace
-                pending={valuation}
-                showValuation={_isShown(meta.valuation)}
-                showLoan={_isShown(meta.loan)}
-              />
-            ) : null}
-            <InlineBannerAd adPackage={AdPackage.middle} />
-          </>
-        ) : null}
-        {laidOutUpTo >= 3 ? (
-          <>
-            <History vehicleId={vehicle.vehicleId} entries={history} regno={vehicle.regno} />
-            <InlineBannerAd adPackage={AdPackage.bottom} />
-          </>
-        ) : null}
-        {laidOutUpTo >= 4 ? (
-          <>
-            <TechData vehicle={vehicle} groups={details.technical} />
-            <Editor />
-          </>
-        ) : null}
+        {groups.slice(0, laidOutUpTo + 1)}
       </ScrollView>
     </IntegrationsModelContext.Provider>
   );
