@@ -1,9 +1,15 @@
 // Vector images in assets/ are imported as components (react-native-svg-transformer); the browser
 // build's web fonts (WOFF2) are assets served with it.
+const { createHash } = require('node:crypto');
 const { existsSync } = require('node:fs');
+const { tmpdir } = require('node:os');
 const path = require('node:path');
 
+const { FileStore } = require('@expo/metro-config/file-store');
 const { getDefaultConfig } = require('expo/metro-config');
+const { require: requireTs } = require('tsx/cjs/api');
+
+applyBuildSettings();
 
 const config = getDefaultConfig(__dirname);
 
@@ -37,4 +43,34 @@ config.resolver = {
   },
 };
 
+// The EXPO_PUBLIC_* settings are written into the transformed code, and Metro's cache keys do not
+// cover them: builds with other settings, even at the same time on one machine, would take each
+// other's cached transforms. Each set of settings therefore has a cache folder of its own, and
+// the settings are part of every cache key as well.
+const settingsHash = hashSettings();
+config.cacheVersion = `${config.cacheVersion ?? ''}settings-${settingsHash}`;
+config.cacheStores = [new FileStore({ root: path.join(tmpdir(), `metro-cache-${settingsHash}`) })];
+
 module.exports = config;
+
+/**
+ * Gives a build for a loopback host the stand-in's test client when no client is set, and stops
+ * a build whose settings are unsafe, with the app's own message naming the setting.
+ */
+function applyBuildSettings() {
+  // Loading the app's settings module reads and checks them as the app does when it starts.
+  const { config, isLoopbackHost } = requireTs('./src/config.ts', __filename);
+  if (isLoopbackHost(config().apiHost)) {
+    const { testClient } = requireTs('./service/test_client.ts', __filename);
+    process.env.EXPO_PUBLIC_OAUTH_CLIENT_ID ||= testClient.id;
+    process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET ||= testClient.secret;
+  }
+}
+
+function hashSettings() {
+  const settings = Object.keys(process.env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, process.env[name]]);
+  return createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
+}

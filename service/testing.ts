@@ -7,11 +7,19 @@ import { setHttpClient } from '../src/platform/http';
 import { nodeHttpFetch } from './node_fetch';
 
 import { Service, type ServiceOptions } from './server';
+import { testClient } from './test_client';
 
 export async function startTestService(options: ServiceOptions = {}): Promise<Service> {
   const service = new Service({ testMode: true, ...options });
   await service.listen(0);
-  configure({ apiHost: service.host, apiScheme: 'http', webHost: service.host, webScheme: 'http' });
+  configure({
+    apiHost: service.host,
+    apiScheme: 'http',
+    webHost: service.host,
+    webScheme: 'http',
+    oauthClientId: testClient.id,
+    oauthClientSecret: testClient.secret,
+  });
   return service;
 }
 

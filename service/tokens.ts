@@ -1,7 +1,7 @@
 // The stand-in's OAuth 2 token endpoint and the bearer check of the API.
 import { randomBytes } from 'node:crypto';
 
-import { standInClient } from '../src/config';
+import { testClient } from './test_client';
 
 import type { Users } from './data/users';
 import { field, json, type Reply, type Request } from './http';
@@ -27,8 +27,8 @@ export class Tokens {
   /** Answers a request to `/oauth/token`. */
   grant(request: Request): Reply {
     if (
-      field(request, 'client_id') !== standInClient.id ||
-      field(request, 'client_secret') !== standInClient.secret
+      field(request, 'client_id') !== testClient.id ||
+      field(request, 'client_secret') !== testClient.secret
     ) {
       return json(401, {
         error: 'invalid_client',

@@ -42,14 +42,13 @@ export type Config = {
 /** Where `npm start` runs the stand-in service. */
 export const standInApiHost = '127.0.0.1:4010';
 
-/**
- * The stand-in service's own test client, not a secret of the real service. Used only while the API
- * host is a loopback host, so a build for the real service without its settings cannot send it.
- */
-export const standInClient = {
-  id: 'b9899358-b287-44f7-82b1-63d0f1e9765c',
-  secret: 'cUzvDjDXBXZASZ8yPTRvCt9ESomtATIPXAEdoAWd',
-} as const;
+/** Settings that a build must not run with; the message names the setting and why. */
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsError';
+  }
+}
 
 /**
  * The proof of payment of the browser build's demo store. The stand-in service accepts it in demo
@@ -96,29 +95,68 @@ export function isLoopbackHost(host: string): boolean {
   return name === 'localhost' || name === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
 }
 
-function schemeFor(host: string, wanted: string | undefined): 'https' | 'http' {
-  const scheme = wanted ?? (host === standInApiHost ? 'http' : 'https');
-  // Plain http would send the bearer token in the clear; only the local stand-in may have it.
-  return scheme === 'http' && isLoopbackHost(host) ? 'http' : 'https';
+/**
+ * The scheme for a host. Plain http would send the bearer token and the client secret in the
+ * clear, so it is for a loopback host only; asked for another host it is refused, not quietly
+ * turned into https, so that a build with a wrong setting never ships.
+ */
+function schemeFor(host: string, wanted: string | undefined, setting: string): 'https' | 'http' {
+  const scheme = wanted || (host === standInApiHost ? 'http' : 'https');
+  if (scheme === 'https') return 'https';
+  if (scheme !== 'http')
+    throw new SettingsError(`${setting} must be https or http, not "${scheme}"`);
+  if (!isLoopbackHost(host)) {
+    throw new SettingsError(
+      `${setting} is http, which is allowed for a loopback host only, and the host is ${host}`,
+    );
+  }
+  return 'http';
+}
+
+/**
+ * Checks what only the settings as a whole can tell: a client for a host that is not loopback.
+ * A loopback host may go without one (the tests hand in the stand-in's test client).
+ */
+function checked(settings: Config): Config {
+  if (!isLoopbackHost(settings.apiHost)) {
+    // The demo identities are the stand-in's; the real service would refuse them.
+    if (settings.demoIdentity) {
+      throw new SettingsError(`EXPO_PUBLIC_DEMO_IDENTITY is on for the host ${settings.apiHost}`);
+    }
+    if (!settings.oauthClientId) {
+      throw new SettingsError(
+        `EXPO_PUBLIC_OAUTH_CLIENT_ID is empty for the host ${settings.apiHost}`,
+      );
+    }
+    if (!settings.oauthClientSecret) {
+      throw new SettingsError(
+        `EXPO_PUBLIC_OAUTH_CLIENT_SECRET is empty for the host ${settings.apiHost}`,
+      );
+    }
+  }
+  return settings;
 }
 
 function readConfig(): Config {
   const apiHost = env.apiHost || standInApiHost;
-  const apiScheme = schemeFor(apiHost, env.apiScheme);
+  const apiScheme = schemeFor(apiHost, env.apiScheme, 'EXPO_PUBLIC_API_SCHEME');
   const webHost = env.webHost || apiHost;
   const onStandIn = isLoopbackHost(apiHost);
-  return {
+  return checked({
     apiHost,
     apiScheme,
     webHost,
-    webScheme: webHost === apiHost ? apiScheme : schemeFor(webHost, undefined),
+    webScheme:
+      webHost === apiHost ? apiScheme : schemeFor(webHost, undefined, 'EXPO_PUBLIC_WEB_HOST'),
     publisherNotice: env.publisherNotice || testPublisherNotice,
     databaseNotice: env.databaseNotice || testDatabaseNotice,
-    oauthClientId: env.oauthClientId || (onStandIn ? standInClient.id : ''),
-    oauthClientSecret: env.oauthClientSecret || (onStandIn ? standInClient.secret : ''),
+    // A build for a loopback host gets the stand-in's test client from the build configuration;
+    // the app itself holds no client of its own.
+    oauthClientId: env.oauthClientId ?? '',
+    oauthClientSecret: env.oauthClientSecret ?? '',
     demoIdentity: env.demoIdentity
       ? env.demoIdentity === 'true' || env.demoIdentity === '1'
-      : onStandIn,
+      : isLoopbackHost(apiHost),
     googleWebClientId: env.googleWebClientId ?? '',
     googleIosClientId: env.googleIosClientId ?? '',
     appleServiceId: env.appleServiceId || 'se.zelmora.app.signin',
@@ -131,7 +169,7 @@ function readConfig(): Config {
     swishProdHost: env.swishProdHost || (onStandIn ? apiHost : ''),
     swishTestHost: env.swishTestHost || (onStandIn ? apiHost : ''),
     swishMerchantNumber: env.swishMerchantNumber || (onStandIn ? standInSwishMerchant : ''),
-  };
+  });
 }
 
 let current: Config = readConfig();
@@ -142,13 +180,13 @@ export function config(): Config {
 
 /**
  * Points the app at another host, for tests that start the stand-in service on a free port. The
- * scheme rule still holds: http only for a loopback host.
+ * rules of the build settings hold here too.
  */
 export function configure(settings: Partial<Config>): void {
   const next = { ...current, ...settings };
-  current = {
+  current = checked({
     ...next,
-    apiScheme: schemeFor(next.apiHost, next.apiScheme),
-    webScheme: schemeFor(next.webHost, next.webScheme),
-  };
+    apiScheme: schemeFor(next.apiHost, next.apiScheme, 'apiScheme'),
+    webScheme: schemeFor(next.webHost, next.webScheme, 'webScheme'),
+  });
 }

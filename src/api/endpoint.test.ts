@@ -1,11 +1,17 @@
-import { configure } from '@/config';
+import { configure, SettingsError } from '@/config';
 
 import { apiUri, dataOrNothing, dataRequired, successData, webUri } from './endpoint';
 import { DecodeError, JsonReader } from './json_reader';
 
 describe('addresses', () => {
   test('https on the API host, query values as percent-encoded text', () => {
-    configure({ apiHost: 'api.zelmora.se', apiScheme: 'https' });
+    configure({
+      apiHost: 'api.zelmora.se',
+      apiScheme: 'https',
+      oauthClientId: 'id',
+      oauthClientSecret: 'secret',
+      demoIdentity: false,
+    });
     expect(apiUri('/api/v1/vehicles', { query: 'Volvo V70 Kombi åäö', page: 2 })).toBe(
       'https://api.zelmora.se/api/v1/vehicles?query=Volvo%20V70%20Kombi%20%C3%A5%C3%A4%C3%B6&page=2',
     );
@@ -17,17 +23,34 @@ describe('addresses', () => {
     );
   });
 
-  test('plain http is kept only for a loopback host', () => {
-    configure({
-      apiHost: 'api.zelmora.se',
-      apiScheme: 'http',
-      webHost: 'zelmora.se',
-      webScheme: 'http',
-    });
-    expect(apiUri('/x')).toBe('https://api.zelmora.se/x');
-    expect(webUri('/images/svg/owners.svg')).toBe('https://zelmora.se/images/svg/owners.svg');
-    configure({ apiHost: '127.0.0.1:4010', apiScheme: 'http' });
+  test('plain http only for a loopback host: for another host it is refused, not mended', () => {
+    expect(() =>
+      configure({ apiHost: 'api.zelmora.se', apiScheme: 'http', oauthClientId: 'id' }),
+    ).toThrow(SettingsError);
+    expect(() =>
+      configure({
+        apiHost: '127.0.0.1:4010',
+        apiScheme: 'http',
+        webHost: 'zelmora.se',
+        webScheme: 'http',
+      }),
+    ).toThrow(/webScheme is http/);
+    configure({ apiHost: '127.0.0.1:4010', apiScheme: 'http', webHost: '127.0.0.1:4010' });
     expect(apiUri('/x')).toBe('http://127.0.0.1:4010/x');
+    expect(webUri('/images/svg/owners.svg')).toBe('http://127.0.0.1:4010/images/svg/owners.svg');
+  });
+
+  test('a host that is not loopback needs a client id and secret', () => {
+    const host = { apiHost: 'api.zelmora.se', apiScheme: 'https', demoIdentity: false } as const;
+    expect(() => configure({ ...host, oauthClientId: '', oauthClientSecret: 's' })).toThrow(
+      /CLIENT_ID is empty/,
+    );
+    expect(() => configure({ ...host, oauthClientId: 'i', oauthClientSecret: '' })).toThrow(
+      /CLIENT_SECRET is empty/,
+    );
+    expect(() =>
+      configure({ ...host, oauthClientId: 'i', oauthClientSecret: 's', demoIdentity: true }),
+    ).toThrow(/DEMO_IDENTITY is on/);
   });
 });
 
