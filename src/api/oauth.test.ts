@@ -1,7 +1,7 @@
-import { standInClient } from '@/config';
 import { debugLines } from '@/platform/debug_log';
 import { readSecure, writeSecure } from '@/platform/secure_storage';
 
+import { testClient } from '../../service/test_client';
 import { apiRequests, tokenRequests, standInForTests } from '../../service/testing';
 
 import { apiUri } from './endpoint';
@@ -45,7 +45,7 @@ describe('getToken', () => {
     expect(tokenRequests(service)).toHaveLength(1);
     expect(grant.form).toEqual([
       ['grant_type', 'client_credentials'],
-      ['client_id', standInClient.id],
+      ['client_id', testClient.id],
       ['client_secret', '(secret)'],
       ['scopes', '*'],
     ]);
@@ -139,6 +139,26 @@ describe('getToken', () => {
     );
     expect(await AccessToken.load()).toBeUndefined();
     expect(await storedJson()).toBeNull();
+  });
+
+  // A secret of the stored token, long enough that any logged piece of it is found.
+  const secret = 'eyJ0eXAiOiJKV1QiLCJhbGciOiJSUzI1NiJ9.c2VjcmV0LWFjY2Vzcy10b2tlbi1vZi1hLXVzZXI';
+  test.each([
+    ['cut off', `{"access_token":"${secret}","refresh_token":"${secret}","exp`, '(root)'],
+    ['a token of the wrong type', `{"access_token":["${secret}"],"expires":1}`, 'access_token'],
+    [
+      'an expiry of the wrong type',
+      `{"access_token":"t","refresh_token":"r","expires":"${secret}","authenticated":true}`,
+      'expires',
+    ],
+  ])('a stored token %s is logged by kind and path, never by its text', async (_, text, path) => {
+    await writeSecure('zlmaccesstoken', text);
+    expect(await AccessToken.load()).toBeUndefined();
+    const log = debugLines().join('\n');
+    expect(log).toContain(`DecodeError at ${path}`);
+    for (let start = 0; start + 8 <= secret.length; start++) {
+      expect(log).not.toContain(secret.slice(start, start + 8));
+    }
   });
 });
 

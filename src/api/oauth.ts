@@ -5,7 +5,7 @@ import { debugLog } from '@/platform/debug_log';
 import { httpFetch } from '@/platform/http';
 import { deleteSecure, readSecure, writeSecure } from '@/platform/secure_storage';
 
-import { JsonReader } from './json_reader';
+import { DecodeError, JsonReader } from './json_reader';
 import { ApiResponse, HttpError } from './response';
 
 export { HttpError } from './response';
@@ -64,7 +64,9 @@ export class AccessToken {
     try {
       return await compute(_parseSavedToken, text);
     } catch (error) {
-      debugLog(`Stored access token could not be decoded and was deleted: ${String(error)}`);
+      debugLog(
+        `Stored access token could not be decoded and was deleted: ${_describeDecodeFailure(error)}`,
+      );
       await AccessToken.delete();
       return undefined;
     }
@@ -285,6 +287,15 @@ function _encodeSavedToken(token: AccessToken): string {
     expires: Math.trunc(token.expires.getTime()),
     authenticated: token.authenticated,
   });
+}
+
+/**
+ * What went wrong in decoding the stored token, without any of its text: a decode error's message
+ * quotes what it found, and that is the token.
+ */
+function _describeDecodeFailure(error: unknown): string {
+  if (error instanceof DecodeError) return `${error.name} at ${error.path || '(root)'}`;
+  return error instanceof Error ? error.name : typeof error;
 }
 
 function _parseSavedToken(text: string): AccessToken {
