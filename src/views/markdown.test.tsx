@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import fc from 'fast-check';
 import { StyleSheet } from 'react-native';
 
 import { successGreen } from '@/helpers/style';
-import { loadMarkdown, MarkdownBody } from '@/views/markdown';
+import { KlassExtension, loadMarkdown, MarkdownBody } from '@/views/markdown';
 
 beforeAll(() => loadMarkdown());
 
@@ -48,6 +49,46 @@ describe('the class syntax', () => {
     show('Notering: (se besiktningsprotokoll){class="info"}');
     expect(screen.getByText('Notering: se besiktningsprotokoll')).toBeOnTheScreen();
     expect(ownStyle('se besiktningsprotokoll')).toEqual({});
+  });
+
+  test('it finds exactly what its pattern finds, at every place of a text', () => {
+    const syntax = new KlassExtension();
+    const piece = fc.constantFrom(
+      '(',
+      ')',
+      '\\',
+      '{',
+      '}',
+      'class',
+      '=',
+      '"',
+      ' ',
+      'ab',
+      'x',
+      '\n',
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 30 }), (pieces) => {
+        const text = pieces.join('');
+        for (let pos = 0; pos < text.length; pos++) {
+          const pattern = new RegExp(syntax.pattern.source, 'my');
+          pattern.lastIndex = pos;
+          const expected = text[pos] === '(' ? pattern.exec(text) : null;
+          expect(syntax.matchAt(text, pos)?.slice()).toEqual(expected?.slice());
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  test('a long line of opening parentheses costs its length, not its square', () => {
+    // Tried at every "(", a pattern that looks ahead to the line's end each time takes seconds
+    // here; read once, the line takes a few milliseconds.
+    const line = `Mätare ${'('.repeat(150000)}bytt){class=x}`;
+    const start = performance.now();
+    show(line);
+    expect(performance.now() - start).toBeLessThan(1500);
+    expect(screen.queryByText(line)).not.toBeNull();
   });
 
   test('the phrase is plain text: markup inside it is not read', () => {
