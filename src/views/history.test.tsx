@@ -116,6 +116,18 @@ describe('HistoryIcon', () => {
     '<path d="M5 35h50v20H5z" fill="none" stroke="#2196F3" stroke-width="2"/>' +
     '<circle cx="30" cy="45" r="5" style="fill:url(#g)"/>' +
     '</svg>';
+  const dataImage = 'data:image/png;base64,iVBORw0KGgo=';
+  // A tracking pixel and other references to addresses outside the image, beside local ones.
+  const trackingIcon = (pixel: string) =>
+    '<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="0 0 30 30">' +
+    `<image href="${pixel}" width="1" height="1"/>` +
+    `<image xlink:href="${pixel}?b" width="1" height="1"/>` +
+    `<image href="${dataImage}" width="1" height="1"/>` +
+    `<use xlink:href="${pixel.replace('pixel.png', 'sprite.svg#a')}"/>` +
+    '<defs><path id="p" d="M0 0h10v10H0z"/></defs><use href="#p"/>' +
+    `<rect width="30" height="30" fill="url(${pixel.replace('pixel.png', 'paint.svg#g')})"/>` +
+    `<foreignObject width="30" height="30"><img src="${pixel}"/></foreignObject>` +
+    '</svg>';
   let icons: HttpServer;
   let iconRequests: string[];
 
@@ -123,6 +135,8 @@ describe('HistoryIcon', () => {
     icons = createServer((request, response) => {
       iconRequests.push(request.url ?? '');
       if (request.url === '/icon.svg') response.writeHead(200, { 'Content-Type': 'image/svg+xml' });
+      else if (request.url === '/tracking.svg')
+        return response.end(trackingIcon(address('/pixel.png')));
       else if (request.url === '/text.svg')
         response.writeHead(200, { 'Content-Type': 'text/plain' });
       else response.writeHead(404);
@@ -169,6 +183,27 @@ describe('HistoryIcon', () => {
     expect(outline.props.stroke).toEqual({ type: 0, payload: navyColor });
     expect(drawn('RNSVGCircle')[0].props.fill).toEqual({ type: 0, payload: navyColor });
     expect(iconRequests).toEqual(['/icon.svg']);
+  });
+
+  test('draws nothing from outside the image: no image, use or paint of another address', async () => {
+    render(<HistoryIcon icon={address('/tracking.svg')} />);
+    await waitFor(() => expect(drawn('RNSVGPath')).toHaveLength(1));
+    // The two pixels are left without a source; the image of data stays.
+    expect(drawn('RNSVGImage').map((image) => image.props.src)).toEqual([
+      null,
+      null,
+      { uri: dataImage },
+    ]);
+    expect(drawn('RNSVGUse').map((use) => use.props.href)).toEqual([undefined, 'p']);
+    expect(drawn('RNSVGForeignObject')).toHaveLength(0);
+    const props = screen
+      .getByTestId('history-icon')
+      .findAll((node: ReturnType<typeof screen.getByTestId>) => typeof node.type === 'string')
+      .flatMap((node: ReturnType<typeof screen.getByTestId>) =>
+        Object.entries(node.props).filter(([name]) => name !== 'children'),
+      );
+    expect(JSON.stringify(props)).not.toMatch(/127\.0\.0\.1/);
+    expect(iconRequests).toEqual(['/tracking.svg']);
   });
 
   test.each(['/missing.svg', '/text.svg', 'file:///etc/icon.svg'])(

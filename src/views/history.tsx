@@ -3,11 +3,12 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { parse, SvgAst, type JsxAST, type XmlAST } from 'react-native-svg';
+import { SvgAst, type JsxAST, type XmlAST } from 'react-native-svg';
 
 import { HistoryEntryType, type HistoryEntry } from '@/api/history';
 import { openDefaultBrowser } from '@/helpers/browser';
 import { IndexedIterable } from '@/helpers/indexed';
+import { parseServiceSvg } from '@/helpers/svg';
 import { fonts, navy, stripeGrey } from '@/helpers/style';
 import { debugLog } from '@/platform/debug_log';
 import { httpFetch } from '@/platform/http';
@@ -155,7 +156,7 @@ async function _loadIcon(address: string): Promise<JsxAST> {
   if (!/^https?:\/\//i.test(address)) throw new globalThis.Error('Not a web address');
   const response = await httpFetch(address, { method: 'GET' });
   if (!response.ok) throw new globalThis.Error(`The icon answered ${response.status}`);
-  const image = parse(await response.text(), _tint);
+  const image = parseServiceSvg(await response.text(), _tint);
   if (image === null) throw new globalThis.Error('The icon holds no SVG image');
   return image;
 }

@@ -23,7 +23,7 @@ const text = {
 /** The partner logo's link and the logo drawn in it, once it has arrived. */
 const logoLink = () => screen.getByRole('link', { name: 'Långivarens erbjudande' });
 
-const drawnLogo = () => logoLink().findAll((node: Node) => node.props.xml === logoSvg)[0];
+const drawnLogo = () => logoLink().findAll((node: Node) => node.type === 'RNSVGSvgView')[0];
 
 /** A valuation whose loan is the service's loan "data" with these members changed. */
 function withLoan(changes: object): Valuation {
@@ -87,7 +87,8 @@ test('shows the offer: title, description, amount, period, cost, fine print, but
   expect(screen.getByText('Effektiv ränta 7,9 %.')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Jämför nu' })).toBeOnTheScreen();
   await waitFor(() => expect(drawnLogo()).toBeDefined());
-  expect(drawnLogo().props).toMatchObject({ width: 25, height: 25 });
+  expect(StyleSheet.flatten(drawnLogo().props.style)).toMatchObject({ width: 25, height: 25 });
+  expect(drawnLogo().findAll((node: Node) => node.type === 'RNSVGRect')).toHaveLength(1);
   expect(fetched).toEqual([logoUrl]);
 });
 
@@ -153,15 +154,19 @@ test.each([
   ['no size at all', 'unsized', 25],
 ])('a logo with %s (%s) is drawn 25 high and %d wide', async (_, name, width) => {
   render(<Loan valuation={withLoan({ logo: `http://127.0.0.1:4010/${name}.svg` })} />);
-  const drawn = await waitFor(() => {
-    const [svg] = logoLink().findAll(
-      (node: Node) => node.props.xml === shapedLogos[`http://127.0.0.1:4010/${name}.svg`],
-    );
-    expect(svg).toBeDefined();
-    return svg;
-  });
-  expect(drawn.props).toMatchObject({ width, height: 25 });
+  await waitFor(() => expect(drawnLogo()).toBeDefined());
+  expect(StyleSheet.flatten(drawnLogo().props.style)).toMatchObject({ width, height: 25 });
 });
+
+test.each(['file:///data/logo.svg', 'javascript:alert(1)', 'content://logo.svg'])(
+  'a logo at %s, not a web address, is not fetched',
+  async (logo) => {
+    render(<Loan valuation={withLoan({ logo })} />);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(fetched).toEqual([]);
+    expect(drawnLogo()).toBeUndefined();
+  },
+);
 
 test('a logo that cannot be fetched leaves an empty square of the same size', async () => {
   render(<Loan valuation={withLoan({ logo: 'http://127.0.0.1:4010/images/svg/missing.svg' })} />);

@@ -1,10 +1,11 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { SvgAst, type JsxAST } from 'react-native-svg';
 
 import type { Valuation } from '@/api/valuation';
 import { openDefaultBrowser } from '@/helpers/browser';
 import { usePending } from '@/helpers/pending';
+import { parseServiceSvg } from '@/helpers/svg';
 import { finePrintText, fonts } from '@/helpers/style';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { debugLog } from '@/platform/debug_log';
@@ -118,14 +119,9 @@ function PartnerLogo({ uri }: { uri: string }) {
   const svg = usePending(useMemo(() => _loadSvg(uri), [uri]));
   const width = svg.state === 'done' ? logoSize * _aspectRatio(svg.value) : logoSize;
   return (
-    <View style={[styles.logoBox, { width }]}>
+    <View style={[styles.logoBox, { width }]} testID="loan-logo">
       {svg.state === 'done' ? (
-        <SvgXml
-          xml={svg.value}
-          width={width}
-          height={logoSize}
-          onError={(error) => debugLog(`Could not draw the loan logo: ${String(error)}`)}
-        />
+        <SvgAst ast={svg.value} override={{ width, height: logoSize }} />
       ) : null}
     </View>
   );
@@ -137,28 +133,32 @@ const logoSize = 25;
  * Width over height of an SVG picture: from its view box, else from its own width and height; a
  * picture that gives neither is drawn square.
  */
-function _aspectRatio(xml: string): number {
-  const root = /<svg\b[^>]*>/i.exec(xml)?.[0] ?? '';
-  const attribute = (name: string) =>
-    new RegExp(`\\s${name}\\s*=\\s*["']([^"']*)["']`, 'i').exec(root)?.[1];
-  const box = attribute('viewBox')
-    ?.trim()
-    .split(/[\s,]+/)
-    .map(Number);
+function _aspectRatio(image: JsxAST): number {
+  const { viewBox, width: ownWidth, height: ownHeight } = image.props;
+  const box =
+    typeof viewBox === 'string'
+      ? viewBox
+          .trim()
+          .split(/[\s,]+/)
+          .map(Number)
+      : [];
   const [width, height] =
-    box?.length === 4
+    box.length === 4
       ? [box[2], box[3]]
-      : [parseFloat(attribute('width') ?? ''), parseFloat(attribute('height') ?? '')];
+      : [parseFloat(String(ownWidth ?? '')), parseFloat(String(ownHeight ?? ''))];
   const ratio = width / height;
   return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
 }
 
-/** The logo is a public picture: fetched without the service's token. */
-async function _loadSvg(uri: string): Promise<string> {
+/** The logo is a public picture: fetched without the service's token, and web addresses only. */
+async function _loadSvg(uri: string): Promise<JsxAST> {
   try {
+    if (!/^https?:\/\//i.test(uri)) throw new Error('Not a web address');
     const response = await httpFetch(uri, { method: 'GET' });
     if (!response.ok) throw new Error(`status ${response.status}`);
-    return await response.text();
+    const image = parseServiceSvg(await response.text());
+    if (image === null) throw new Error('The logo holds no SVG image');
+    return image;
   } catch (error) {
     debugLog(`Could not load the loan logo: ${String(error)}`);
     throw error;
