@@ -29,6 +29,7 @@ test.each([
   ],
   ['http://127.0.0.1:4010/skuldkontroll/villkor', 'http://127.0.0.1:4010/skuldkontroll/villkor'],
   ['  HTTPS://zelmora.se/a?b=c#d ', 'HTTPS://zelmora.se/a?b=c#d'],
+  ['https://zelmora.se/om?mail=info@zelmora.se', 'https://zelmora.se/om?mail=info@zelmora.se'],
 ])('opens the web address %j', async (url, handedOn) => {
   await expect(openDefaultBrowser(url)).resolves.toBe(true);
   expect(opened).toEqual([handedOn]);
@@ -45,6 +46,11 @@ test.each([
   'https:evil.example',
   'https://',
   'https://user@/path',
+  // A user name or password makes an address look like another host's.
+  'https://www.zelmora.se@evil.example/',
+  'https://user:password@zelmora.se/',
+  'http://:@zelmora.se/',
+  'https://zelmora.se\\@evil.example/',
   'https://zel\nmora.se/',
   '/relative/path',
   '',

@@ -29,8 +29,10 @@ export async function openDefaultBrowser(
 
 /**
  * The address as it is handed on, or null when it is not an absolute http or https address with a
- * host. Surrounding spaces are dropped, as address parsers do; control characters or spaces inside
- * are refused, since parsers differ in how they strip them.
+ * host and nothing else before it. Surrounding spaces are dropped, as address parsers do; control
+ * characters or spaces inside are refused, since parsers differ in how they strip them. A user name
+ * or password is refused too: "https://www.zelmora.se@evil.example" opens evil.example. So is a
+ * backslash before the path, which some parsers read as a slash and others as part of the host.
  */
 function _webAddress(url: string): string | null {
   const address = url.trim();
@@ -38,6 +40,6 @@ function _webAddress(url: string): string | null {
   const match = /^(https?):\/\/([^/?#]*)/i.exec(address);
   if (match === null) return null;
   const authority = match[2];
-  const host = authority.slice(authority.lastIndexOf('@') + 1);
-  return host.replace(/:\d*$/, '') === '' ? null : address;
+  if (/[@\\]/.test(authority)) return null;
+  return authority.replace(/:\d*$/, '') === '' ? null : address;
 }
