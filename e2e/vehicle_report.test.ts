@@ -107,7 +107,10 @@ test('a related ad opens the report of the advertised vehicle', async () => {
 
 test('a lookup asks for the search, then the report and history, then related ads and valuation', async () => {
   const { page, context } = await startJourney(stack);
+  // The start page's own requests (the menu's configuration) are answered before the lookup.
+  const configured = page.waitForResponse((r) => r.url().includes('/api/v1/configuration/app'));
   await page.goto(stack.appUrl);
+  await configured;
   // The start page's own request leaves a valid token stored.
   await page.waitForFunction(() => localStorage.getItem('zlmaccesstoken') !== null);
   await page.getByRole('button', { name: 'Öppna menyn' }).waitFor();
