@@ -152,6 +152,8 @@ describe('HistoryIcon', () => {
   const address = (path: string) =>
     `http://127.0.0.1:${(icons.address() as AddressInfo).port}${path}`;
 
+  type Drawn = ReturnType<typeof screen.getByTestId>;
+
   /** The drawn parts of the icon, as the SVG library hands them to the platform. */
   function drawn(type: string) {
     return screen
@@ -189,12 +191,12 @@ describe('HistoryIcon', () => {
     render(<HistoryIcon icon={address('/tracking.svg')} />);
     await waitFor(() => expect(drawn('RNSVGPath')).toHaveLength(1));
     // The two pixels are left without a source; the image of data stays.
-    expect(drawn('RNSVGImage').map((image) => image.props.src)).toEqual([
+    expect(drawn('RNSVGImage').map((image: Drawn) => image.props.src)).toEqual([
       null,
       null,
       { uri: dataImage },
     ]);
-    expect(drawn('RNSVGUse').map((use) => use.props.href)).toEqual([undefined, 'p']);
+    expect(drawn('RNSVGUse').map((use: Drawn) => use.props.href)).toEqual([undefined, 'p']);
     expect(drawn('RNSVGForeignObject')).toHaveLength(0);
     const props = screen
       .getByTestId('history-icon')
