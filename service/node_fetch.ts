@@ -6,7 +6,8 @@ export function nodeHttpFetch(url: string, init: RequestInit): Promise<Response>
   return new Promise((resolve, reject) => {
     const headers = Object.fromEntries(new Headers(init.headers).entries());
     const body = typeof init.body === 'string' ? init.body : undefined;
-    const outgoing = request(url, { method: init.method ?? 'GET', headers }, (incoming) => {
+    const options = { method: init.method ?? 'GET', headers, signal: init.signal ?? undefined };
+    const outgoing = request(url, options, (incoming) => {
       const chunks: Buffer[] = [];
       incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
       incoming.on('error', reject);

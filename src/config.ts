@@ -15,6 +15,8 @@ export type Config = {
   readonly databaseNotice: string;
   readonly oauthClientId: string;
   readonly oauthClientSecret: string;
+  /** How long a request may go without its whole answer before it fails. */
+  readonly requestTimeoutSeconds: number;
   /** The browser build signs in with the stand-in service's demo identities. */
   readonly demoIdentity: boolean;
   /** Google's OAuth client of the service (web type): the audience of the ID tokens it gets. */
@@ -74,6 +76,7 @@ const env = {
   databaseNotice: process.env.EXPO_PUBLIC_DATABASE_NOTICE,
   oauthClientId: process.env.EXPO_PUBLIC_OAUTH_CLIENT_ID,
   oauthClientSecret: process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
+  requestTimeout: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT,
   demoIdentity: process.env.EXPO_PUBLIC_DEMO_IDENTITY,
   googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
   googleIosClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
@@ -118,6 +121,10 @@ function schemeFor(host: string, wanted: string | undefined, setting: string): '
  * A loopback host may go without one (the tests hand in the stand-in's test client).
  */
 function checked(settings: Config): Config {
+  const timeout = settings.requestTimeoutSeconds;
+  if (!(Number.isFinite(timeout) && timeout > 0)) {
+    throw new SettingsError(`EXPO_PUBLIC_REQUEST_TIMEOUT must be a number of seconds above 0`);
+  }
   if (!isLoopbackHost(settings.apiHost)) {
     // The demo identities are the stand-in's; the real service would refuse them.
     if (settings.demoIdentity) {
@@ -154,6 +161,7 @@ function readConfig(): Config {
     // the app itself holds no client of its own.
     oauthClientId: env.oauthClientId ?? '',
     oauthClientSecret: env.oauthClientSecret ?? '',
+    requestTimeoutSeconds: env.requestTimeout ? Number(env.requestTimeout) : 30,
     demoIdentity: env.demoIdentity
       ? env.demoIdentity === 'true' || env.demoIdentity === '1'
       : isLoopbackHost(apiHost),

@@ -1,15 +1,52 @@
 // The one HTTP function of the app: global `fetch` on every platform. Tests may hand in another
 // fetch (Node's own, under jest-expo's replaced global).
+import { config } from '@/config';
 
 export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>;
+
+/** No answer, or no whole body, within the request timeout. */
+export class RequestTimeoutError extends Error {
+  constructor(seconds: number) {
+    super(`No answer within ${seconds} s`);
+    this.name = 'RequestTimeoutError';
+  }
+}
 
 const platformFetch: HttpFetch = (url, init) => globalThis.fetch(url, init);
 let client: HttpFetch = platformFetch;
 
-export function httpFetch(url: string, init: RequestInit): Promise<Response> {
-  return client(url, init);
+/**
+ * One exchange, bounded in time: a service that holds the request (or stops sending the body
+ * halfway) fails it after the request timeout, as a refused connection would, instead of leaving
+ * the page waiting for ever. The answer comes with its body already read.
+ */
+export async function httpFetch(url: string, init: RequestInit): Promise<Response> {
+  const seconds = config().requestTimeoutSeconds;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), seconds * 1000);
+  const outer = init.signal;
+  const abortWithOuter = () => controller.abort();
+  outer?.addEventListener('abort', abortWithOuter);
+  try {
+    const response = await client(url, { ...init, signal: controller.signal });
+    const body = await response.arrayBuffer();
+    return new Response(_nullBodyStatuses.has(response.status) ? null : body, {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+    });
+  } catch (error) {
+    if (controller.signal.aborted && !outer?.aborted) throw new RequestTimeoutError(seconds);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', abortWithOuter);
+  }
 }
 
 export function setHttpClient(fetch: HttpFetch | null): void {
   client = fetch ?? platformFetch;
 }
+
+// A Response of these statuses may not be built with a body, even an empty one.
+const _nullBodyStatuses = new Set([204, 205, 304]);

@@ -1,4 +1,9 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { configure } from '@/config';
 
 import { renderApp, routeNames, topRoute } from '../../jest/render_app';
 import { standInForTests } from '../../service/testing';
@@ -73,4 +78,35 @@ test('deleting a character and typing it again pushes a second result page', asy
   fireEvent.changeText(field(), 'abc12d');
   expect(routeNames()).toEqual(['/search', '/searchResult', '/searchResult']);
   await waitFor(() => expect(searches()).toHaveLength(2));
+});
+
+describe('a search that gets no answer shows its error, not a spinner', () => {
+  afterEach(() => configure({ apiHost: service.host, requestTimeoutSeconds: 30 }));
+
+  test.each([
+    [
+      'held by the service past the request timeout',
+      async () => {
+        configure({ requestTimeoutSeconds: 0.3 });
+        service.faults.add({ path: '/api/v1/vehicles', delayMs: 3000 });
+      },
+    ],
+    [
+      'refused',
+      async () => {
+        // A port that was free a moment ago: nothing listens there.
+        const closed = createServer();
+        await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+        const { port } = closed.address() as AddressInfo;
+        await new Promise((resolve) => closed.close(resolve));
+        configure({ apiHost: `127.0.0.1:${port}` });
+      },
+    ],
+  ])('%s', async (_, arrange) => {
+    await renderApp();
+    await arrange();
+    typeCharacters('abc12d');
+    expect(await screen.findByText('Något gick fel med sökningen')).toBeOnTheScreen();
+    expect(screen.getByText(/Vi kunde inte kontakta vår server/)).toBeOnTheScreen();
+  });
 });
