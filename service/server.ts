@@ -1,5 +1,6 @@
 // The stand-in Zelmora service: the token endpoint, the REST API under /api/v1/ and the web pages
 // the app links to, on one host.
+import { createHash } from 'node:crypto';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -28,7 +29,10 @@ export type ServiceOptions = {
   demo?: boolean;
 };
 
-/** A request as the test control endpoint reports it; the client secret is never kept. */
+/**
+ * A request as the test control endpoint reports it. Tokens, secrets and identity tokens are kept
+ * only as `masked` fingerprints: enough for a test to tell two of them apart, useless to a reader.
+ */
 export type LoggedRequest = {
   method: string;
   path: string;
@@ -38,6 +42,23 @@ export type LoggedRequest = {
   /** The body of a JSON request, parsed. */
   json?: unknown;
 };
+
+/** How many requests the log keeps, the latest ones. */
+export const requestLogSize = 1000;
+
+/** The fingerprint under which the request log keeps a secret value. */
+export function masked(value: string): string {
+  return `(sha256:${createHash('sha256').update(value).digest('hex').slice(0, 12)})`;
+}
+
+// Form fields, query and JSON members whose values are secrets or tokens.
+const secretFields = new Set([
+  'client_secret',
+  'refresh_token',
+  'jwt',
+  'access_token',
+  'payment_token',
+]);
 
 export class Service {
   readonly tokens: Tokens;
@@ -63,12 +84,13 @@ export class Service {
       this.users,
     );
     this.server = createServer((message, response) => {
+      const cors = !(message.url ?? '').startsWith('/__test/');
       readRequest(message)
         .then((request) => this.handle(request))
-        .then((reply) => write(response, reply))
+        .then((reply) => write(response, reply, cors))
         .catch((error: unknown) => {
           console.error(error);
-          write(response, json(500, { message: 'Serverfel.' }));
+          write(response, json(500, { message: 'Serverfel.' }), cors);
         });
     });
   }
@@ -99,9 +121,9 @@ export class Service {
   }
 
   private async handle(request: Request): Promise<Reply> {
-    if (request.method === 'OPTIONS') return empty(204);
     if (request.path.startsWith('/__test/')) return this.control(request);
-    this.log(request);
+    if (request.method === 'OPTIONS') return empty(204);
+    if (this.options.testMode) this.log(request);
     const fault = this.options.testMode
       ? this.faults.take(request.method, request.path)
       : undefined;
@@ -127,18 +149,39 @@ export class Service {
   }
 
   private log(request: Request): void {
+    const mask = ([name, value]: [string, string]): [string, string] => [
+      name,
+      secretFields.has(name) ? masked(value) : value,
+    ];
+    const authorization = request.headers.authorization;
+    const bearer = authorization?.match(/^(\S+) (.*)$/);
     this.requests.push({
       method: request.method,
       path: request.path,
-      query: Object.fromEntries(request.query.entries()),
-      authorization: request.headers.authorization,
-      form: request.form.map(([k, v]) => [k, k === 'client_secret' ? '(secret)' : v]),
-      json: _jsonOf(request),
+      query: Object.fromEntries([...request.query.entries()].map(mask)),
+      authorization: bearer
+        ? `${bearer[1]} ${masked(bearer[2])}`
+        : authorization && masked(authorization),
+      form: request.form.map(mask),
+      json: _masked(_jsonOf(request)),
     });
+    if (this.requests.length > requestLogSize)
+      this.requests.splice(0, this.requests.length - requestLogSize);
   }
 
+  /**
+   * The test controls. They answer the tests only, never a page in a browser: a request that
+   * names an origin (every cross-origin request a browser sends, and every POST) is refused, a
+   * POST must carry JSON, a type that no form or simple request can send, and the answers carry
+   * no CORS headers.
+   */
   private control(request: Request): Reply {
     if (!this.options.testMode) return notFound();
+    if (request.headers.origin !== undefined) return json(403, { message: 'Förbjudet.' });
+    const type = request.headers['content-type'] ?? '';
+    if (request.method === 'POST' && !/^application\/json\s*(;|$)/i.test(type)) {
+      return json(415, { message: 'Endast JSON.' });
+    }
     const body = request.text ? (JSON.parse(request.text) as unknown) : undefined;
     switch (`${request.method} ${request.path}`) {
       case 'POST /__test/faults':
@@ -178,13 +221,30 @@ function _jsonOf(request: Request): unknown {
   }
 }
 
-function write(response: ServerResponse, reply: Reply): void {
+/** A JSON body with the values of secret members replaced by their fingerprints. */
+function _masked(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(_masked);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([name, member]) => [
+      name,
+      secretFields.has(name) && typeof member === 'string' ? masked(member) : _masked(member),
+    ]),
+  );
+}
+
+// The app's browser build runs on another origin than the service it calls.
+const corsHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept-Charset',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  // The demo's Swish answers a new payment request's address and token in headers.
+  'Access-Control-Expose-Headers': 'Location, PaymentRequestToken',
+};
+
+function write(response: ServerResponse, reply: Reply, cors: boolean): void {
   response.writeHead(reply.status, {
-    'Access-Control-Allow-Origin': '*',
-    'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept-Charset',
-    'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-    // The demo's Swish answers a new payment request's address and token in headers.
-    'Access-Control-Expose-Headers': 'Location, PaymentRequestToken',
+    ...(cors ? corsHeaders : {}),
     'Content-Length': String(reply.body.length),
     ...reply.headers,
   });

@@ -1,6 +1,7 @@
 import { debugLines } from '@/platform/debug_log';
 import { readSecure, writeSecure } from '@/platform/secure_storage';
 
+import { masked } from '../../service/server';
 import { testClient } from '../../service/test_client';
 import { apiRequests, tokenRequests, standInForTests } from '../../service/testing';
 
@@ -46,7 +47,7 @@ describe('getToken', () => {
     expect(grant.form).toEqual([
       ['grant_type', 'client_credentials'],
       ['client_id', testClient.id],
-      ['client_secret', '(secret)'],
+      ['client_secret', masked(testClient.secret)],
       ['scopes', '*'],
     ]);
 
@@ -60,7 +61,7 @@ describe('getToken', () => {
     const token = JSON.parse(stored);
     expect(token).toMatchObject({ refresh_token: null, authenticated: false });
     expect(Number.isInteger(token.expires)).toBe(true);
-    expect(apiRequests(service)[0].authorization).toBe(`Bearer ${token.access_token}`);
+    expect(apiRequests(service)[0].authorization).toBe(`Bearer ${masked(token.access_token)}`);
   });
 
   test('a stored, valid token costs no request to the token endpoint', async () => {
@@ -200,8 +201,8 @@ describe('authorized requests', () => {
     const stored = JSON.parse((await storedJson()) as string).access_token;
     expect(stored).not.toBe(first);
     expect(apiRequests(service).map((r) => r.authorization)).toEqual([
-      `Bearer ${first}`,
-      `Bearer ${stored}`,
+      `Bearer ${masked(first)}`,
+      `Bearer ${masked(stored)}`,
     ]);
     expect(tokenRequests(service)).toHaveLength(2);
   });

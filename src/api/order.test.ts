@@ -1,5 +1,6 @@
 import { configure, demoPurchaseToken } from '@/config';
 
+import { masked } from '../../service/server';
 import { apiRequests, standInForTests, startTestService } from '../../service/testing';
 import { showcaseVehicles } from '../../service/data/showcase';
 
@@ -44,7 +45,7 @@ test('an order is created for each call and confirmed with the demo proof of pay
         order_id: first.data.orderId,
         store: 'google',
         payment_supplier: 'google_iap',
-        payment_token: demoPurchaseToken,
+        payment_token: masked(demoPurchaseToken),
       },
     ],
   ]);

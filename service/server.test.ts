@@ -1,0 +1,84 @@
+import { get, getToken, refreshToken } from '../src/api/oauth';
+
+import { masked, Service } from './server';
+import { standInForTests } from './testing';
+import { testClient } from './test_client';
+
+const service = standInForTests();
+
+const control = (path: string, init: RequestInit = {}) =>
+  fetch(`http://${service.host}/__test/${path}`, init);
+
+describe('the test controls', () => {
+  const fault = JSON.stringify({ path: '/api/v1/configuration/app', status: 500 });
+
+  test.each([
+    [
+      'from a page of another origin',
+      { 'Content-Type': 'application/json', Origin: 'http://evil.example' },
+    ],
+    ['as a form', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['as plain text', { 'Content-Type': 'text/plain' }],
+    ['as a multipart form', { 'Content-Type': 'multipart/form-data; boundary=x' }],
+  ])('refuse a POST %s, which a browser sends without asking', async (_, headers) => {
+    const response = await control('faults', { method: 'POST', headers, body: fault });
+    expect(response.status).toBeGreaterThanOrEqual(400);
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    expect(service.faults.take('GET', '/api/v1/configuration/app')).toBeUndefined();
+  });
+
+  test('answer a browser that asks first without letting it in, and the tests with JSON', async () => {
+    const preflight = await control('faults', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    const log = await control('requests', { headers: { Origin: 'http://evil.example' } });
+    expect(log.status).toBe(403);
+    expect(log.headers.get('access-control-allow-origin')).toBeNull();
+
+    const accepted = await control('faults', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: fault,
+    });
+    expect(accepted.status).toBe(204);
+    expect(service.faults.take('GET', '/api/v1/configuration/app')).toMatchObject({ status: 500 });
+  });
+});
+
+test('the request log holds no token, secret or identity token, only their fingerprints', async () => {
+  const credentials = await getToken();
+  await get(`http://${service.host}/api/v1/configuration/app`);
+  const person = service.identities.newPerson();
+  const jwt = service.identities.sign(person, 'google');
+  await fetch(`http://${service.host}/oauth/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ grant_type: 'social', jwt, provider: 'google' }).toString(),
+  });
+  await refreshToken('a-refresh-token-of-the-user').catch(() => undefined);
+
+  const log = await (await control('requests')).text();
+  const secrets = [
+    credentials.accessToken as string,
+    jwt,
+    testClient.secret,
+    'a-refresh-token-of-the-user',
+  ];
+  for (const secret of secrets) expect(log).not.toContain(secret);
+  expect(log).toContain(`Bearer ${masked(credentials.accessToken as string)}`);
+  expect(log).toContain(masked(jwt));
+});
+
+test('a service not started for tests keeps no request log', async () => {
+  const plain = new Service();
+  await plain.listen(0);
+  try {
+    await fetch(`http://${plain.host}/oauth/token`, { method: 'POST', body: 'client_secret=x' });
+    expect(plain.requests).toEqual([]);
+    expect((await fetch(`http://${plain.host}/__test/requests`)).status).toBe(404);
+  } finally {
+    await plain.close();
+  }
+});
