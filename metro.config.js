@@ -1,7 +1,7 @@
 // Vector images in assets/ are imported as components (react-native-svg-transformer); the browser
 // build's web fonts (WOFF2) are assets served with it.
 const { createHash } = require('node:crypto');
-const { existsSync } = require('node:fs');
+const { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const path = require('node:path');
 
@@ -51,6 +51,8 @@ const settingsHash = hashSettings();
 config.cacheVersion = `${config.cacheVersion ?? ''}settings-${settingsHash}`;
 config.cacheStores = [new FileStore({ root: path.join(tmpdir(), `metro-cache-${settingsHash}`) })];
 
+writeWebPage(settingsHash);
+
 module.exports = config;
 
 /**
@@ -65,6 +67,28 @@ function applyBuildSettings() {
     process.env.EXPO_PUBLIC_OAUTH_CLIENT_ID ||= testClient.id;
     process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET ||= testClient.secret;
   }
+}
+
+/**
+ * The browser build's page: web/index.html with the Content-Security-Policy for these settings.
+ * Expo takes the page from its public folder, so each set of settings gets a folder of its own
+ * (inside the project, as Expo requires), and builds with other settings at the same time keep
+ * their own page. The folder is named before the page is read, which is after this file runs.
+ */
+function writeWebPage(settingsHash) {
+  const { config } = requireTs('./src/config.ts', __filename);
+  const { contentSecurityPolicy } = requireTs('./web/content_security_policy.ts', __filename);
+  const folder = path.join('.expo', `web-page-${settingsHash}`);
+  const page = readFileSync(path.join(__dirname, 'web', 'index.html'), 'utf8').replace(
+    '%CONTENT_SECURITY_POLICY%',
+    contentSecurityPolicy(config()),
+  );
+  mkdirSync(path.join(__dirname, folder), { recursive: true });
+  // Written whole, then renamed, so that a build reading it never sees half a page.
+  const target = path.join(__dirname, folder, 'index.html');
+  writeFileSync(`${target}.${process.pid}`, page);
+  renameSync(`${target}.${process.pid}`, target);
+  process.env.EXPO_PUBLIC_FOLDER = folder;
 }
 
 function hashSettings() {
