@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 import { FULL_REPORT } from '../service/data/showcase_regnos';
 
 import { startJourney, startStack, type Stack } from './harness';
+import { searchFor } from './journey_steps';
 
 let stack: Stack;
 
@@ -36,8 +37,8 @@ test('a script from another origin, or written into the page, does not run', asy
     return { seen, ranInline: 'ranInline' in window };
   }, foreign);
   assert.deepEqual(violations.seen.sort(), [
-    'script-src-elem inline',
     `script-src-elem ${foreign}`,
+    'script-src-elem inline',
   ]);
   assert.equal(violations.ranInline, false);
   await context.close();
@@ -49,10 +50,11 @@ test('the whole report works under the policy without breaking it', async () => 
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
   });
+  // Tall enough for every section of the report to be laid out at once.
+  await page.setViewportSize({ width: 390, height: 8000 });
   await page.goto(stack.appUrl);
-  await page.getByRole('searchbox', { name: 'Registreringsnummer' }).click();
-  await page.keyboard.type(FULL_REPORT);
-  await page.getByRole('heading', { name: 'Historik' }).waitFor();
+  await searchFor(page, FULL_REPORT);
+  await page.getByRole('heading', { name: 'Historik', exact: true }).waitFor();
   await page.getByRole('heading', { name: 'Uppskattat pris på bil' }).waitFor();
   await page.getByRole('heading', { name: 'Liknande fordon till salu' }).waitFor();
   // The owners icon is an image of the web site host.
