@@ -2,6 +2,7 @@ import { demoPurchaseToken } from '@/config';
 import { TestStore } from '@/platform/iap_test_store';
 import { StoreError } from '@/platform/iap.types';
 
+import { masked } from '../../service/server';
 import { apiRequests, standInForTests } from '../../service/testing';
 import { showcaseVehicles } from '../../service/data/showcase';
 
@@ -62,7 +63,11 @@ test.each([
     });
     expect(confirm).toMatchObject({
       path: '/api/v1/orders/confirm',
-      json: { store: storeName, payment_supplier: supplier, payment_token: demoPurchaseToken },
+      json: {
+        store: storeName,
+        payment_supplier: supplier,
+        payment_token: masked(demoPurchaseToken),
+      },
     });
     expect(model.pendingPurchase).toBeUndefined();
   },
@@ -92,8 +97,8 @@ test('Google Playâ€™s proof is the token of the purchase record, the App Storeâ€
       .filter((r) => r.path.endsWith('/confirm'))
       .map((r) => r.json),
   ).toEqual([
-    expect.objectContaining({ payment_token: demoPurchaseToken, store: 'google' }),
-    expect.objectContaining({ payment_token: demoPurchaseToken, store: 'apple' }),
+    expect.objectContaining({ payment_token: masked(demoPurchaseToken), store: 'google' }),
+    expect.objectContaining({ payment_token: masked(demoPurchaseToken), store: 'apple' }),
   ]);
 });
 
