@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { demoPurchaseToken } from '../src/config';
 import { showcaseVehicles } from '../service/data/showcase';
+import { masked } from '../service/server';
 import { FULL_REPORT } from '../service/data/showcase_regnos';
 
 import { startJourney, startStack, type Stack } from './harness';
@@ -65,7 +66,7 @@ test('a theft report is bought in the demo store and ordered at the service', as
       order_id: 'checked below',
       store: 'google',
       payment_supplier: 'google_iap',
-      payment_token: demoPurchaseToken,
+      payment_token: masked(demoPurchaseToken),
     },
   );
   const orderId = (confirm?.json as { order_id: string }).order_id;
