@@ -199,7 +199,7 @@ describe('HistoryIcon', () => {
     expect(drawn('RNSVGUse').map((use: Drawn) => use.props.href)).toEqual([undefined, 'p']);
     expect(drawn('RNSVGForeignObject')).toHaveLength(0);
     const props = screen
-      .getByTestId('history-icon')
+      .getByTestId('history-icon', { includeHiddenElements: true })
       .findAll((node: ReturnType<typeof screen.getByTestId>) => typeof node.type === 'string')
       .flatMap((node: ReturnType<typeof screen.getByTestId>) =>
         Object.entries(node.props).filter(([name]) => name !== 'children'),
