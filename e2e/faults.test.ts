@@ -3,7 +3,7 @@
 // fixed text (or the section left out), and the next search still works.
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { catalog } from '../service/data/catalog';
 import { FULL_REPORT, NO_OWNER } from '../service/data/showcase_regnos';
@@ -156,12 +156,19 @@ const cases: Case[] = [
 ];
 
 /** Until the request to this path has had its answer, or failed for want of one. */
-function settled(page: Page, path: string): Promise<unknown> {
-  const matches = (url: string) => new URL(url).pathname === path;
-  return Promise.race([
-    page.waitForEvent('requestfinished', (request) => matches(request.url())),
-    page.waitForEvent('requestfailed', (request) => matches(request.url())),
-  ]);
+function settled(page: Page, path: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`No request to ${path}`)), 30_000);
+    const done = (request: Request) => {
+      if (new URL(request.url()).pathname !== path) return;
+      clearTimeout(timer);
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+      resolve();
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  });
 }
 
 /** The fault for the next request to the path; a refused connection is the browser's own. */
