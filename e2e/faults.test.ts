@@ -99,7 +99,8 @@ const cases: Case[] = [
     path,
     act: async (page) => {
       await chooseMenuEntry(page, 'Logga in');
-      await page.getByRole('button', { name: 'Logga in med Google' }).click();
+      await page.getByText('Logga in med en av tjänsterna nedan.').waitFor();
+      await page.getByRole('button', { name: 'Sign in with Google' }).click();
     },
     // The sign-in does not complete: the menu still offers it.
     expect: async (page) => {
