@@ -72,6 +72,34 @@ describe('getToken', () => {
     expect(apiRequests(service)).toHaveLength(2);
   });
 
+  test('"expires_in" 3600 makes a token valid for 3595 seconds, and it is still used later', async () => {
+    const before = Date.now();
+    const token = await getToken();
+    const lifetime = token.expires.getTime() - before;
+    expect(lifetime).toBeGreaterThan(3594_000);
+    expect(lifetime).toBeLessThanOrEqual(3595_000 + (Date.now() - before));
+
+    // A minute on, the stored token is the one sent.
+    const minuteLater = Date.now() + 60_000;
+    jest.spyOn(Date, 'now').mockReturnValue(minuteLater);
+    try {
+      await get(apiUri(configPath));
+    } finally {
+      jest.restoreAllMocks();
+    }
+    expect(tokenRequests(service)).toHaveLength(1);
+    expect(apiRequests(service)[0].authorization).toBe(`Bearer ${masked(token.accessToken ?? '')}`);
+  });
+
+  test('a plain request while a forced renewal runs gets the forced token, with one request', async () => {
+    const stored = await getToken();
+    service.requests.length = 0;
+    const [forced, plain] = await Promise.all([getToken({ force: true }), getToken()]);
+    expect(forced.accessToken).not.toBe(stored.accessToken);
+    expect(plain.accessToken).toBe(forced.accessToken);
+    expect(tokenRequests(service)).toHaveLength(1);
+  });
+
   test('callers that ask together share one renewal', async () => {
     await Promise.all([get(apiUri(configPath)), get(apiUri(configPath)), getToken()]);
     expect(tokenRequests(service)).toHaveLength(1);
@@ -237,11 +265,13 @@ describe('authorized requests', () => {
     [300, false],
     [404, false],
     [500, false],
-  ])('status %i succeeds: %s', async (status, succeeds) => {
+  ])('status %i succeeds: %s, sent once and with no renewal', async (status, succeeds) => {
     service.faults.add({ path: configPath, status, body: 'Svar från tjänsten' });
     const result = get(apiUri(configPath));
     if (succeeds) await expect(result).resolves.toMatchObject({ status });
     else await expect(result).rejects.toMatchObject({ status, message: 'Svar från tjänsten' });
+    expect(apiRequests(service)).toHaveLength(1);
+    expect(tokenRequests(service)).toHaveLength(1);
   });
 
   test.each([
