@@ -76,6 +76,14 @@ describe('search records', () => {
     ['a vehicle without "attributes"', 'data.1.attributes', undefined, 'data[1].attributes'],
     ['"chassi" as a number', 'data.0.attributes.chassi', 7, 'data[0].attributes.chassi'],
     ['"year" as text', 'data.2.attributes.year', '2012', 'data[2].attributes.year'],
+    ['"year" as a decimal', 'data.0.attributes.year', 2016.5, 'data[0].attributes.year'],
+    ['"count" as text', 'meta.pagination.count', '25', 'meta.pagination.count'],
+    [
+      '"links" with a number for "prev"',
+      'meta.pagination.links.prev',
+      1,
+      'meta.pagination.links.prev',
+    ],
     ['no "meta"', 'meta', undefined, 'meta'],
   ])('%s fails the whole page, naming the path', async (_case, path, value, errorPath) => {
     const error = await searchWith(edit(fixture('searchPage'), path, value)).catch((e) => e);
@@ -150,10 +158,15 @@ describe('search endpoints', () => {
     expect(JSON.parse(error.message)).toEqual({ message: 'Ägaren hittades inte.' });
   });
 
-  test('every showcase number decodes', async () => {
+  test('every showcase number finds its own vehicles, those with status 3 left out', async () => {
     for (const regno of SHOWCASE_REGNOS) {
-      const result = await search(regno);
-      expect(result.meta.pagination.total).toBeGreaterThan(0);
+      const { data, meta } = await search(regno);
+      expect(meta.pagination.total).toBeGreaterThan(0);
+      if (regno === HIDDEN_ONLY) expect(data).toEqual([]);
+      else {
+        expect(data.length).toBeGreaterThan(0);
+        expect(data.filter((v) => v.regno !== regno || v.status === 3)).toEqual([]);
+      }
     }
   });
 });

@@ -37,21 +37,27 @@ describe('valuation records', () => {
     expect(await valuationWith(json)).toBeUndefined();
   });
 
-  test('a range with one null bound is absent; the rest is still decoded', async () => {
-    const json = edit(fixture('valuation'), 'data.dealer.data.max_price', null);
-    const valuation = await valuationWith(json);
-    expect(valuation?.dealerPrice).toBeUndefined();
-    expect(valuation?.privatePrice).toEqual({ minPrice: 165000, maxPrice: 184000 });
-    expect(valuation?.loan?.paymentPlan).toBe(2795);
-  });
+  test.each(['min_price', 'max_price'])(
+    'a range whose %s is null is absent; the rest is still decoded',
+    async (bound) => {
+      const json = edit(fixture('valuation'), `data.dealer.data.${bound}`, null);
+      const valuation = await valuationWith(json);
+      expect(valuation?.dealerPrice).toBeUndefined();
+      expect(valuation?.privatePrice).toEqual({ minPrice: 165000, maxPrice: 184000 });
+      expect(valuation?.loan?.paymentPlan).toBe(2795);
+    },
+  );
 
-  test('a loan without "payment_plan" is absent, and its other members are not read', async () => {
-    const json = edit(fixture('valuation'), 'data.loan.data.payment_plan', undefined);
-    edit(json, 'data.loan.data.url', 42);
-    const valuation = await valuationWith(json);
-    expect(valuation?.loan).toBeUndefined();
-    expect(valuation?.dealerPrice).toBeDefined();
-  });
+  test.each(['payment_plan', 'estimation'])(
+    'a loan without "%s" is absent, and its other members are not read',
+    async (member) => {
+      const json = edit(fixture('valuation'), `data.loan.data.${member}`, undefined);
+      edit(json, 'data.loan.data.url', 42);
+      const valuation = await valuationWith(json);
+      expect(valuation?.loan).toBeUndefined();
+      expect(valuation?.dealerPrice).toBeDefined();
+    },
+  );
 
   test.each([
     ['a price as text', 'data.private.data.min_price', '165000', 'data.private.data.min_price'],
