@@ -98,6 +98,9 @@ test.each([
   [500, '1\u00a0000\u00a0kr'],
   [499, '0\u00a0kr'],
   [2500000, '2\u00a0500\u00a0000\u00a0kr'],
+  // Halves away from zero, and no "minus nothing".
+  [-1500, '\u22122\u00a0000\u00a0kr'],
+  [-499, '0\u00a0kr'],
 ])('a loan estimation of %d shows %s as the amount', (estimation, shown) => {
   render(<Loan valuation={withLoan({ estimation })} />);
   expect(rowValue('Lånebelopp')).toBe(shown);
