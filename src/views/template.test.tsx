@@ -106,7 +106,9 @@ describe('a search that gets no answer shows its error, not a spinner', () => {
     await renderApp();
     await arrange();
     typeCharacters('abc12d');
-    expect(await screen.findByText('Något gick fel med sökningen')).toBeOnTheScreen();
+    expect(
+      await screen.findByRole('header', { name: 'Något gick fel med sökningen' }),
+    ).toBeOnTheScreen();
     expect(screen.getByText(/Vi kunde inte kontakta vår server/)).toBeOnTheScreen();
   });
 });

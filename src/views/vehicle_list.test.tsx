@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { answerOnce, fixture } from '@/api/fixtures/fixtures';
 import { ownerSearch, search } from '@/api/search';
 import { vehicle } from '@/api/vehicle';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
@@ -133,6 +134,26 @@ test('one hit opens its report in the result page itself', async () => {
   expect(service.requests.some((r) => r.path.endsWith('/history'))).toBe(true);
 });
 
+test("two hits of which one has status 3 open the other one's report in place", async () => {
+  type Hit = { id: number; attributes: { status: number } };
+  const page = fixture('searchPage') as {
+    data: Hit[];
+    meta: { pagination: Record<string, unknown> };
+  };
+  const [shown, hidden] = page.data;
+  hidden.attributes.status = 3;
+  page.data = [hidden, shown];
+  page.meta.pagination = { ...page.meta.pagination, total: 2, count: 2 };
+  answerOnce(service, '/api/v1/vehicles', page);
+  await openSearch(FULL_REPORT);
+  await waitFor(() =>
+    expect(service.requests.map((r) => r.path)).toContain(`/api/v1/vehicle/${shown.id}`),
+  );
+  expect(routeNames()).toEqual(['/search', '/searchResult']);
+  expect(service.requests.map((r) => r.path)).not.toContain(`/api/v1/vehicle/${hidden.id}`);
+  expect(screen.queryByText('Sökresultat')).toBeNull();
+});
+
 test('an owner with one vehicle opens its report in place', async () => {
   const owner = await ownerIdOf(IMPORTED);
   resetTestService(service);
@@ -220,6 +241,32 @@ test('a failed further page keeps the rows and the loading row and asks for no m
   // The loading row stays at the end of the list (rows past the first screen are not built here).
   const rows = screen.UNSAFE_getByType(FlatList).props.data as { kind: string }[];
   expect(rows.map((row) => row.kind).slice(-2)).toEqual(['loading', 'footer']);
+});
+
+test('on its last page a list has no loading row and asks for no page, however far it scrolls', async () => {
+  const { totalPages } = (await search(MANY_PAGES_QUERY)).meta.pagination;
+  const last = await search(MANY_PAGES_QUERY, { page: totalPages });
+  expect(last.meta.pagination.currentPage).toBe(totalPages);
+  service.requests.length = 0;
+  await renderApp();
+  act(() =>
+    navigationRef.dispatch(
+      StackActions.push('/searchResult', { query: MANY_PAGES_QUERY, data: Promise.resolve(last) }),
+    ),
+  );
+  await screen.findAllByTestId('vehicle-row');
+  layOutList();
+  for (const offset of [400, 800, 1200]) {
+    scrollListTo(offset);
+    layOutList();
+  }
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+  const rows = screen.UNSAFE_getByType(FlatList).props.data as { kind: string }[];
+  expect(rows.map((row) => row.kind)).not.toContain('loading');
+  expect(screen.queryByLabelText('Hämtar fler fordon')).toBeNull();
+  expect(pagesAsked('/api/v1/vehicles')).toEqual([]);
 });
 
 test("a row opened from an owner list leaves the report page's search field empty", async () => {
