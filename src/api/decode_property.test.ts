@@ -171,3 +171,36 @@ test('a member of another JSON type is either accepted or fails with the path-na
     );
   }
 });
+
+// Members that may hold any JSON value (a row's value), or that no record reads (a related ad's
+// own id: the id comes from its vehicle link).
+const anyNumber = new Set([
+  'report data.vehicleData.data.groups[].rows[].value',
+  'report data.vehicleData.data.groups[].rows[].value[]',
+  'related data[].id',
+]);
+
+test('a whole number turned into a decimal fails the decode, naming the member', () => {
+  let checked = 0;
+  for (const { name, kind, json } of answers) {
+    for (const steps of places(json)) {
+      const { before } = changed(json, steps, undefined);
+      if (typeof before !== 'number' || !Number.isInteger(before)) continue;
+      const path = readerPath(steps);
+      if (anyNumber.has(`${kind} ${path.replace(/\[\d+\]/g, '[]')}`)) continue;
+      const { copy } = changed(json, steps, before + 0.5);
+      let error: unknown;
+      try {
+        decoders[kind](JsonReader.of(copy));
+      } catch (e) {
+        error = e;
+      }
+      if (!(error instanceof DecodeError) || error.path !== path) {
+        throw new Error(`${name}: ${path} as ${before + 0.5} gave ${String(error)}`);
+      }
+      checked++;
+    }
+  }
+  // Ids, years, prices, counts and paging figures of every kind of answer.
+  expect(checked).toBeGreaterThan(200);
+});
