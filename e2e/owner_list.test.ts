@@ -2,6 +2,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import type { Request } from 'playwright-core';
+
 import { LEASING_FLEET } from '../service/data/showcase_regnos';
 
 import { startJourney, startStack, type Stack } from './harness';
@@ -26,24 +28,33 @@ test('a fast-scrolled owner list asks for each page once, in order, one at a tim
   stack.service.faults.add({ path: ownerPath, delayMs: 250 });
   let inFlight = 0;
   let mostAtOnce = 0;
-  const isPage = (url: string) => new URL(url).pathname === ownerPath;
+  // A page request is on its way from the moment it leaves until its answer's headers arrive: the
+  // app cannot ask for the next page before it has read this one's body, which comes after them.
+  const isPage = (request: Request) =>
+    request.method() === 'GET' && new URL(request.url()).pathname === ownerPath;
   page.on('request', (request) => {
-    if (!isPage(request.url())) return;
+    if (!isPage(request)) return;
     inFlight += 1;
     mostAtOnce = Math.max(mostAtOnce, inFlight);
   });
-  const settled = (url: string) => {
-    if (isPage(url)) inFlight -= 1;
+  const settled = (request: Request) => {
+    if (isPage(request)) inFlight -= 1;
   };
-  page.on('requestfinished', (request) => settled(request.url()));
-  page.on('requestfailed', (request) => settled(request.url()));
+  page.on('response', (response) => settled(response.request()));
+  page.on('requestfailed', settled);
+  const pagesAsked = () =>
+    stack.service.requests
+      .filter((request) => request.method === 'GET' && request.path === ownerPath)
+      .map((request) => Number(request.query.page ?? 1));
 
   const list = page.getByText(/träffar$/);
   const box = await list.boundingBox();
   assert.ok(box);
   await page.mouse.move(box.x + 50, box.y + 200);
   const seen: string[][] = [];
-  for (let step = 0; step < 120; step++) {
+  // Fast scrolling, until several pages have been asked for (however busy the machine is).
+  const until = Date.now() + 60_000;
+  for (let step = 0; pagesAsked().length < 8 && Date.now() < until; step++) {
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(50);
     if (step % 10 === 9) {
@@ -57,9 +68,7 @@ test('a fast-scrolled owner list asks for each page once, in order, one at a tim
   // Let the page on its way arrive.
   await page.waitForTimeout(600);
 
-  const pages = stack.service.requests
-    .filter((request) => request.path === ownerPath)
-    .map((request) => Number(request.query.page ?? 1));
+  const pages = pagesAsked();
   assert.ok(pages.length >= 6, `scrolling went through several pages (${pages.join(', ')})`);
   assert.deepEqual(
     pages,
