@@ -87,6 +87,7 @@ test('at desktop size the mouse and keyboard search, every page shows its addres
 
 test('Back from a report shows the list it came from with its loaded rows, Forward the report again', async () => {
   const { page, context } = await startJourney(stack);
+  const before = searchRequests(1);
   await page.goto(`${stack.appUrl}/sok/${encodeURIComponent(MANY_PAGES_QUERY)}`);
   await page.getByText('Sökresultat').waitFor();
   assert.equal(address(page), `/sok/${MANY_PAGES_QUERY}`);
@@ -94,6 +95,9 @@ test('Back from a report shows the list it came from with its loaded rows, Forwa
   await listRows(page).nth(30).waitFor();
   const loaded = await listRows(page).count();
   const firstPages = searchRequests(1);
+  // A page opened from its address, before the code of the pages behind the start page is here,
+  // asks for its first page once.
+  assert.equal(firstPages - before, 1);
   await page.screenshot({ path: 'e2e/screenshots/list_from_address.png' });
 
   const row = listRows(page).nth(30);

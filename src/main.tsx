@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -42,20 +42,26 @@ export function loadLaterPages(): Promise<_LaterPages> {
  * (`_prefetchLaterCode`); a page opened before it has arrived shows a spinner until it has.
  */
 function _laterPage<Props extends object>(pick: (pages: _LaterPages) => ComponentType<Props>) {
-  const Waiting = lazy(() => loadLaterPages().then((pages) => ({ default: pick(pages) })));
   return function LaterPage(props: Props) {
-    // Decided once per page: a page must not change from the waiting form to the plain one while
-    // it is shown, or its state would be lost.
-    const [arrived] = useState(() => _laterPages);
-    if (arrived) {
-      const Page = pick(arrived);
-      return <Page {...props} />;
-    }
-    return (
-      <Suspense fallback={<_PageLoading />}>
-        <Waiting {...props} />
-      </Suspense>
-    );
+    // The page itself mounts once, when its code is here: a page that began to render before
+    // that and was put off would be built again from nothing, and start its request again.
+    const [pages, setPages] = useState(() => _laterPages);
+    useEffect(() => {
+      if (pages) return;
+      let shown = true;
+      loadLaterPages().then(
+        (loaded) => {
+          if (shown) setPages(loaded);
+        },
+        (error: unknown) => debugLog(`Could not load the pages: ${String(error)}`),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [pages]);
+    if (!pages) return <_PageLoading />;
+    const Page = pick(pages);
+    return <Page {...props} />;
   };
 }
 
