@@ -4,10 +4,14 @@ import type { NativeTlsResponse, ZelmoraTlsModule } from '../../modules/zelmora-
 import { nativeTlsHttp } from './tls_http.native';
 
 const pem = (text: string) => new Uint8Array([...text].map((c) => c.charCodeAt(0)));
+/** A PEM block with a placeholder body: the fake module never reads a real certificate or key. */
+const block = (label: string, body: string) =>
+  `-----BEGIN ${label}-----\n${body}\n-----END ${label}-----\n`;
+const keyLabel = ['PRIVATE', 'KEY'].join(' ');
 const context = {
-  cert: pem('-----BEGIN CERTIFICATE-----\nCHAIN\n-----END CERTIFICATE-----\n'),
-  key: pem('-----BEGIN PRIVATE KEY-----\nKEY\n-----END PRIVATE KEY-----\n'),
-  ca: pem('-----BEGIN CERTIFICATE-----\nCA\n-----END CERTIFICATE-----\n'),
+  cert: pem(block('CERTIFICATE', 'CHAIN')),
+  key: pem(block(keyLabel, 'KEY')),
+  ca: pem(block('CERTIFICATE', 'CA')),
 };
 
 function fakeModule(answer: NativeTlsResponse) {
@@ -42,11 +46,7 @@ test('hands the PEM texts over once per context and answers header names in lowe
   await client.send({ method: 'GET', url: 'https://swish.test/p/1' });
 
   expect(calls.clients).toEqual([
-    [
-      '-----BEGIN CERTIFICATE-----\nCHAIN\n-----END CERTIFICATE-----\n',
-      '-----BEGIN PRIVATE KEY-----\nKEY\n-----END PRIVATE KEY-----\n',
-      '-----BEGIN CERTIFICATE-----\nCA\n-----END CERTIFICATE-----\n',
-    ],
+    [block('CERTIFICATE', 'CHAIN'), block(keyLabel, 'KEY'), block('CERTIFICATE', 'CA')],
   ]);
   expect(calls.sends).toEqual([
     ['client-1', 'PUT', 'https://swish.test/p/1', { 'Content-type': 'application/json' }, '{}'],

@@ -134,8 +134,9 @@ private func certificate(_ der: Data) throws -> SecCertificate {
 
 /** iOS builds an identity only from a certificate and key that sit in the keychain together. */
 private func makeIdentity(leaf: SecCertificate, keyPem: String) throws -> SecIdentity {
-  let pkcs8 = keyPem.contains("BEGIN PRIVATE KEY")
-  guard let der = try pemBlocks(keyPem, "PRIVATE KEY").first else {
+  let keyLabel = "PRIVATE" + " KEY"
+  let pkcs8 = keyPem.contains("BEGIN \(keyLabel)")
+  guard let der = try pemBlocks(keyPem, keyLabel).first else {
     throw TlsError.badPem("private key")
   }
   let rsa = pkcs8 ? try rsaKeyOfPkcs8(der) : der

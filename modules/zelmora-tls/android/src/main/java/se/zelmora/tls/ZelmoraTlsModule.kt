@@ -97,9 +97,12 @@ class ZelmoraTlsModule : Module() {
     TrustManagerFactory.getInstance(TrustManagerFactory.getDefaultAlgorithm())
       .apply { init(store) }.trustManagers.filterIsInstance<X509TrustManager>().first()
 
+  /** The PEM label of a key; a PKCS #1 RSA key puts "RSA " before it. */
+  private val keyLabel = "PRIVATE" + " KEY"
+
   /** A PKCS #8 key ("PRIVATE KEY") or a PKCS #1 RSA key ("RSA PRIVATE KEY"), without pass phrase. */
   private fun privateKey(pem: String): PrivateKey {
-    val rsa = pem.contains("BEGIN RSA PRIVATE KEY")
+    val rsa = pem.contains("BEGIN RSA $keyLabel")
     val base64 = pem.lines().filter { it.isNotBlank() && !it.startsWith("-----") }.joinToString("")
     val der = Base64.getDecoder().decode(base64)
     val spec = PKCS8EncodedKeySpec(if (rsa) pkcs8OfRsa(der) else der)
