@@ -5,6 +5,7 @@ import mobileAds, { BannerAdSize, GAMBannerAd } from 'react-native-google-mobile
 
 import type { AdLoadError, AdsService, AdWidgetProps, BannerAd, BannerSize } from './ads.types';
 import { BannerBase, useBannerStatus } from './ads_banner';
+import { replaceable } from './replaceable';
 
 export type {
   AdLoadError,
@@ -31,16 +32,8 @@ const phoneAds: AdsService = {
   AdWidget: PhoneAdWidget,
 };
 
-let current: AdsService = phoneAds;
-
-export function ads(): AdsService {
-  return current;
-}
-
-/** Replaces the ads service, for tests; null puts the platform's back. */
-export function setAdsService(service: AdsService | null): void {
-  current = service ?? phoneAds;
-}
+/** The ads service in use; tests hand in their own with `setAdsService`. */
+export const [ads, setAdsService] = replaceable(phoneAds);
 
 class PhoneBanner extends BannerBase implements BannerAd {
   // The native view starts the request once it is mounted (`AdWidget`).

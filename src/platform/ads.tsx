@@ -10,6 +10,7 @@ import type { AdsService, AdWidgetProps, BannerAd, BannerOptions, BannerSize } f
 import { BannerBase, useBannerStatus } from './ads_banner';
 import { compute } from './compute';
 import { httpFetch } from './http';
+import { replaceable } from './replaceable';
 
 export type {
   AdLoadError,
@@ -33,16 +34,8 @@ const browserAds: AdsService = {
   AdWidget: HouseAdWidget,
 };
 
-let current: AdsService = browserAds;
-
-export function ads(): AdsService {
-  return current;
-}
-
-/** Replaces the ads service, for tests; null puts the platform's back. */
-export function setAdsService(service: AdsService | null): void {
-  current = service ?? browserAds;
-}
+/** The ads service in use; tests hand in their own with `setAdsService`. */
+export const [ads, setAdsService] = replaceable(browserAds);
 
 type HouseAd = { image: string; title: string; width: number; height: number };
 

@@ -3,19 +3,12 @@ import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import type { DeviceInfo } from './device_info.types';
+import { replaceable } from './replaceable';
 
 const platformDeviceInfo: DeviceInfo = {
   os: Platform.OS,
   manufacturer: async () => Device.manufacturer,
 };
 
-let current: DeviceInfo = platformDeviceInfo;
-
-export function deviceInfo(): DeviceInfo {
-  return current;
-}
-
-/** Replaces the device information, for tests; null puts the platform's back. */
-export function setDeviceInfo(info: DeviceInfo | null): void {
-  current = info ?? platformDeviceInfo;
-}
+/** The device information in use; tests hand in their own with `setDeviceInfo`. */
+export const [deviceInfo, setDeviceInfo] = replaceable(platformDeviceInfo);

@@ -1,18 +1,11 @@
 // Browser build: a page is not a phone and has no maker.
 import type { DeviceInfo } from './device_info.types';
+import { replaceable } from './replaceable';
 
 const platformDeviceInfo: DeviceInfo = {
   os: 'web',
   manufacturer: async () => null,
 };
 
-let current: DeviceInfo = platformDeviceInfo;
-
-export function deviceInfo(): DeviceInfo {
-  return current;
-}
-
-/** Replaces the device information, for tests; null puts the platform's back. */
-export function setDeviceInfo(info: DeviceInfo | null): void {
-  current = info ?? platformDeviceInfo;
-}
+/** The device information in use; tests hand in their own with `setDeviceInfo`. */
+export const [deviceInfo, setDeviceInfo] = replaceable(platformDeviceInfo);

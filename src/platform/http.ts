@@ -2,6 +2,8 @@
 // fetch (Node's own, under jest-expo's replaced global).
 import { config } from '@/config';
 
+import { replaceable } from './replaceable';
+
 export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>;
 
 /** No answer, or no whole body, within the request timeout. */
@@ -13,7 +15,9 @@ export class RequestTimeoutError extends Error {
 }
 
 const platformFetch: HttpFetch = (url, init) => globalThis.fetch(url, init);
-let client: HttpFetch = platformFetch;
+const [httpClient, setHttpClient] = replaceable(platformFetch);
+
+export { setHttpClient };
 
 /**
  * One exchange, bounded in time: a service that holds the request (or stops sending the body
@@ -28,7 +32,7 @@ export async function httpFetch(url: string, init: RequestInit): Promise<Respons
   const abortWithOuter = () => controller.abort();
   outer?.addEventListener('abort', abortWithOuter);
   try {
-    const response = await client(url, { ...init, signal: controller.signal });
+    const response = await httpClient()(url, { ...init, signal: controller.signal });
     const body = await response.arrayBuffer();
     return new Response(_nullBodyStatuses.has(response.status) ? null : body, {
       status: response.status,
@@ -42,10 +46,6 @@ export async function httpFetch(url: string, init: RequestInit): Promise<Respons
     clearTimeout(timer);
     outer?.removeEventListener('abort', abortWithOuter);
   }
-}
-
-export function setHttpClient(fetch: HttpFetch | null): void {
-  client = fetch ?? platformFetch;
 }
 
 // A Response of these statuses may not be built with a body, even an empty one.

@@ -3,6 +3,7 @@
 import { Linking } from 'react-native';
 
 import type { Launcher } from './launcher.types';
+import { replaceable } from './replaceable';
 
 export type { LaunchMode, Launcher } from './launcher.types';
 
@@ -12,12 +13,4 @@ const platformLauncher: Launcher = {
   open: (url) => Linking.openURL(url),
 };
 
-let current: Launcher = platformLauncher;
-
-export function launcher(): Launcher {
-  return current;
-}
-
-export function setLauncher(replacement: Launcher | null): void {
-  current = replacement ?? platformLauncher;
-}
+export const [launcher, setLauncher] = replaceable(platformLauncher);

@@ -11,6 +11,7 @@ import testKey from 'zelmora-swish-certs/test/swish_certificate.key';
 import testChain from 'zelmora-swish-certs/test/swish_certificate.pem';
 
 import { MissingPackedFile, type PackedFiles } from './packed_files.types';
+import { replaceable } from './replaceable';
 
 export { MissingPackedFile } from './packed_files.types';
 export type { PackedFiles } from './packed_files.types';
@@ -35,15 +36,7 @@ const packed: PackedFiles = {
   },
 };
 
-let current: PackedFiles = packed;
-
 /** The asset system is set up by the time the app's code runs; nothing to wait for. */
 export async function ensurePackedFilesReady(): Promise<void> {}
 
-export function packedFiles(): PackedFiles {
-  return current;
-}
-
-export function setPackedFiles(replacement: PackedFiles | null): void {
-  current = replacement ?? packed;
-}
+export const [packedFiles, setPackedFiles] = replaceable(packed);

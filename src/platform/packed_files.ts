@@ -1,6 +1,7 @@
 // Browser build: no files are packed beside the page (its pictures are part of the build), so every
 // read fails as a missing file. Tests hand in their own files with `setPackedFiles`.
 import { MissingPackedFile, type PackedFiles } from './packed_files.types';
+import { replaceable } from './replaceable';
 
 export { MissingPackedFile } from './packed_files.types';
 export type { PackedFiles } from './packed_files.types';
@@ -11,15 +12,7 @@ const none: PackedFiles = {
   },
 };
 
-let current: PackedFiles = none;
-
 /** Resolves when packed files can be read; the browser has nothing to prepare. */
 export async function ensurePackedFilesReady(): Promise<void> {}
 
-export function packedFiles(): PackedFiles {
-  return current;
-}
-
-export function setPackedFiles(replacement: PackedFiles | null): void {
-  current = replacement ?? none;
-}
+export const [packedFiles, setPackedFiles] = replaceable(none);

@@ -6,18 +6,20 @@ import { base64 } from '@/helpers/base64';
 import { debugLog } from '@/platform/debug_log';
 
 import type { PdfViewerComponent, PdfViewerProps } from './pdf_viewer.types';
+import { replaceable } from './replaceable';
 
 export type { PdfViewerProps } from './pdf_viewer.types';
 
-let current: PdfViewerComponent | null = null;
+const [viewer, setPdfViewer] = replaceable<PdfViewerComponent>(_NativePdfViewer);
 
+export { setPdfViewer };
+
+/** The platform's viewer, or the one a test handed in. */
 export function PdfViewer(props: PdfViewerProps) {
-  const Viewer = current ?? _NativePdfViewer;
+  const Viewer = viewer();
+  // Looked up, not made here: the same component on every render until a test hands in another.
+  // eslint-disable-next-line react-hooks/static-components
   return <Viewer {...props} />;
-}
-
-export function setPdfViewer(viewer: PdfViewerComponent | null): void {
-  current = viewer;
 }
 
 function _NativePdfViewer({ data, onRendered, onLoadError, onPageError }: PdfViewerProps) {

@@ -6,19 +6,16 @@ import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-nati
 
 import { loadPdfJs, openPdf, type PDFPageProxy } from './pdfjs';
 import type { PdfViewerComponent, PdfViewerProps } from './pdf_viewer.types';
+import { replaceable } from './replaceable';
 
 export type { PdfViewerProps } from './pdf_viewer.types';
 
-let current: PdfViewerComponent | null = null;
-
 /** The platform's viewer, or the one a test handed in. */
 export function PdfViewer(props: PdfViewerProps) {
-  const Viewer = current ?? _BrowserPdfViewer;
+  const Viewer = viewer();
+  // Looked up, not made here: the same component on every render until a test hands in another.
+  // eslint-disable-next-line react-hooks/static-components
   return <Viewer {...props} />;
-}
-
-export function setPdfViewer(viewer: PdfViewerComponent | null): void {
-  current = viewer;
 }
 
 const _BrowserPdfViewer = function BrowserPdfViewer({
@@ -79,6 +76,11 @@ const _BrowserPdfViewer = function BrowserPdfViewer({
     </View>
   );
 };
+
+// Below the viewer it starts with, which as a constant is not there before its own line runs.
+const [viewer, setPdfViewer] = replaceable<PdfViewerComponent>(_BrowserPdfViewer);
+
+export { setPdfViewer };
 
 /** One page fitted into the viewer's box, drawn sharp on screens with dense pixels. */
 async function _drawPage(

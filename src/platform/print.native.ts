@@ -4,17 +4,16 @@ import * as Print from 'expo-print';
 import { base64 } from '@/helpers/base64';
 
 import type { PrintService } from './print.types';
+import { replaceable } from './replaceable';
 
 export type { PrintService } from './print.types';
 
-let current: PrintService | null = null;
+const [printService, setPrintService] = replaceable<PrintService>(_systemPrint);
+
+export { setPrintService };
 
 export function printPdf(document: Uint8Array): Promise<void> {
-  return (current ?? _systemPrint)(document);
-}
-
-export function setPrintService(service: PrintService | null): void {
-  current = service;
+  return printService()(document);
 }
 
 async function _systemPrint(document: Uint8Array): Promise<void> {

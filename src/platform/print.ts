@@ -3,17 +3,16 @@
 // out one sheet per page.
 import { openPdf } from './pdfjs';
 import type { PrintService } from './print.types';
+import { replaceable } from './replaceable';
 
 export type { PrintService } from './print.types';
 
-let current: PrintService | null = null;
+const [printService, setPrintService] = replaceable<PrintService>(_browserPrint);
+
+export { setPrintService };
 
 export function printPdf(document: Uint8Array): Promise<void> {
-  return (current ?? _browserPrint)(document);
-}
-
-export function setPrintService(service: PrintService | null): void {
-  current = service;
+  return printService()(document);
 }
 
 /** Points to CSS pixels: a PDF point is 1/72 inch, a CSS pixel 1/96. */

@@ -14,6 +14,7 @@ import { NativeModules, Platform } from 'react-native';
 import { config } from '@/config';
 
 import { SignInError, type AppleWebOptions, type SignInService } from './sign_in.types';
+import { replaceable } from './replaceable';
 
 export { SignInError } from './sign_in.types';
 export type { AppleWebOptions, SignInService } from './sign_in.types';
@@ -43,16 +44,8 @@ const phoneSignIn: SignInService = {
   huawei: _huaweiSignIn,
 };
 
-let current: SignInService = phoneSignIn;
-
-export function signIn(): SignInService {
-  return current;
-}
-
-/** Replaces the sign-in services, for tests; null puts the platform's back. */
-export function setSignInService(service: SignInService | null): void {
-  current = service ?? phoneSignIn;
-}
+/** The sign-in services in use; tests hand in their own with `setSignInService`. */
+export const [signIn, setSignInService] = replaceable(phoneSignIn);
 
 let googleConfigured = false;
 

@@ -9,6 +9,7 @@ import { config } from '@/config';
 import { compute } from './compute';
 import { httpFetch } from './http';
 import { SignInError, type SignInService } from './sign_in.types';
+import { replaceable } from './replaceable';
 
 export { SignInError } from './sign_in.types';
 export type { AppleWebOptions, SignInService } from './sign_in.types';
@@ -21,16 +22,8 @@ const demoSignIn: SignInService = {
   huawei: () => _demoIdentity('huawei'),
 };
 
-let current: SignInService = demoSignIn;
-
-export function signIn(): SignInService {
-  return current;
-}
-
-/** Replaces the sign-in services, for tests; null puts the platform's back. */
-export function setSignInService(service: SignInService | null): void {
-  current = service ?? demoSignIn;
-}
+/** The sign-in services in use; tests hand in their own with `setSignInService`. */
+export const [signIn, setSignInService] = replaceable(demoSignIn);
 
 type DemoIdentity = { idToken: string; person: string };
 

@@ -3,6 +3,7 @@
 import { zelmoraTls, type ZelmoraTlsModule } from '../../modules/zelmora-tls';
 
 import { lowerCaseHeaders, type TlsHttp, type TlsHttpClient } from './tls_http.types';
+import { replaceable } from './replaceable';
 
 export type {
   SecurityContext,
@@ -56,12 +57,4 @@ export function nativeTlsHttp(module: () => ZelmoraTlsModule | null = zelmoraTls
 
 const platformTlsHttp = nativeTlsHttp();
 
-let current: TlsHttp = platformTlsHttp;
-
-export function tlsHttp(): TlsHttp {
-  return current;
-}
-
-export function setTlsHttp(replacement: TlsHttp | null): void {
-  current = replacement ?? platformTlsHttp;
-}
+export const [tlsHttp, setTlsHttp] = replaceable(platformTlsHttp);

@@ -2,6 +2,7 @@
 // here. The browser's demo pays through the stand-in over loopback http instead (swish_demo).
 // Node code (tests, tooling) hands in the client of tls_http.node with `setTlsHttp`.
 import type { TlsHttp } from './tls_http.types';
+import { replaceable } from './replaceable';
 
 export type {
   SecurityContext,
@@ -17,12 +18,4 @@ const unavailable: TlsHttp = {
   },
 };
 
-let current: TlsHttp = unavailable;
-
-export function tlsHttp(): TlsHttp {
-  return current;
-}
-
-export function setTlsHttp(replacement: TlsHttp | null): void {
-  current = replacement ?? unavailable;
-}
+export const [tlsHttp, setTlsHttp] = replaceable(unavailable);
