@@ -84,3 +84,23 @@ export const CustomTextStyle = {
     color: markdownLinkBlue,
   }),
 };
+
+// The order forms of the report's sections share these, so that they look alike.
+/** A text field drawn white on the grey box of a form, which is its only frame. */
+export const boxedFieldStyle: TextStyle = {
+  backgroundColor: white,
+  borderWidth: 0,
+  paddingHorizontal: 12,
+  paddingVertical: 12,
+  fontFamily: fonts.roboto,
+  fontSize: 16,
+  color: black,
+};
+/** The sentence under the heading of an order's outcome: paid, sent or failed. */
+export const outcomeTextStyle: TextStyle = {
+  marginTop: 5,
+  textAlign: 'center',
+  fontFamily: fonts.roboto,
+  fontSize: 14,
+  color: black,
+};

@@ -7,14 +7,15 @@ import { openDefaultBrowser } from '@/helpers/browser';
 import { SwishPaymentStatus, type SwishPaymentRequest } from '@/helpers/swish/swish_payment';
 import {
   black,
+  boxedFieldStyle,
   brandOrange,
   errorRed,
   faintText,
   fonts,
   mutedGrey,
   navy,
+  outcomeTextStyle,
   stripeGrey,
-  white,
 } from '@/helpers/style';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { useSwishModel } from '@/model/app_state';
@@ -324,15 +325,7 @@ const styles = StyleSheet.create({
     backgroundColor: stripeGrey,
   },
   logo: { width: 100, height: 30, alignSelf: 'flex-end', marginBottom: 10 },
-  field: {
-    backgroundColor: white,
-    borderWidth: 0,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    fontFamily: fonts.roboto,
-    fontSize: 16,
-    color: black,
-  },
+  field: boxedFieldStyle,
   note: {
     marginTop: 6,
     fontFamily: fonts.roboto,
@@ -345,12 +338,6 @@ const styles = StyleSheet.create({
   pending: { height: 100 },
   status: { alignItems: 'center', paddingVertical: 10 },
   statusTitle: { marginTop: 5, fontFamily: fonts.robotoMedium, fontSize: 18, color: navy },
-  statusMessage: {
-    marginTop: 5,
-    textAlign: 'center',
-    fontFamily: fonts.roboto,
-    fontSize: 14,
-    color: black,
-  },
+  statusMessage: outcomeTextStyle,
   statusAction: { marginTop: 10, alignSelf: 'stretch' },
 });

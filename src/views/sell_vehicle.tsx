@@ -10,6 +10,7 @@ import { CustomSnackbar, showSnackbar } from '@/helpers/custom_snackbar';
 import {
   accent,
   black,
+  boxedFieldStyle,
   brandOrange,
   bulletText,
   confirmBlue,
@@ -18,6 +19,7 @@ import {
   fonts,
   grey400,
   navy,
+  outcomeTextStyle,
   sentCheck,
   snackbarFailure,
   stripeGrey,
@@ -528,15 +530,7 @@ const styles = StyleSheet.create({
   bulletText: { flex: 1, marginLeft: 5, fontFamily: fonts.roboto, fontSize: 14, color: bulletText },
   box: { marginTop: 15, padding: 10, borderRadius: 2, backgroundColor: stripeGrey },
   input: { marginBottom: 5 },
-  inputText: {
-    backgroundColor: white,
-    borderWidth: 0,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    fontFamily: fonts.roboto,
-    fontSize: 16,
-    color: black,
-  },
+  inputText: boxedFieldStyle,
   inputError: {
     marginTop: 4,
     marginLeft: 12,
@@ -579,11 +573,5 @@ const styles = StyleSheet.create({
   textButtonText: { fontFamily: fonts.robotoMedium, fontSize: 14, color: accent },
   success: { alignItems: 'center', paddingVertical: 15 },
   successTitle: { marginTop: 5, fontFamily: fonts.robotoBold, fontSize: 18, color: navy },
-  successText: {
-    marginTop: 5,
-    textAlign: 'center',
-    fontFamily: fonts.roboto,
-    fontSize: 14,
-    color: black,
-  },
+  successText: outcomeTextStyle,
 });
