@@ -1,6 +1,8 @@
 // Renders the whole app root, as start-up shows it, for view tests.
+import { StackActions } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
+import type { VehicleDetailsArgs } from '@/api/vehicle';
 import { App, loadLaterPages, navigationRef } from '@/main';
 import type { Factories } from '@/model/app_state';
 import { IapModel } from '@/model/iap_model';
@@ -26,6 +28,11 @@ export async function renderApp(
     await new Promise((resolve) => setTimeout(resolve, 50));
   });
   return result;
+}
+
+/** Pushes a vehicle's report onto the rendered app, its details on their way, as a list row does. */
+export function pushReport(params: { vehicleId?: number; data: Promise<VehicleDetailsArgs> }) {
+  act(() => navigationRef.dispatch(StackActions.push('/vehicleName', { query: '', ...params })));
 }
 
 /** The route names of the page stack, bottom first. */

@@ -1,14 +1,12 @@
-import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '@/main';
 import { IapModel } from '@/model/iap_model';
 import { TestStore } from '@/platform/iap_test_store';
 import { StoreError } from '@/platform/iap.types';
 import { loadVehicleDetails } from '@/screens/vehicle';
 
 import { recordOpenedAddresses } from '../../jest/launcher';
-import { renderApp } from '../../jest/render_app';
+import { pushReport, renderApp } from '../../jest/render_app';
 import { showcaseVehicles } from '../../service/data/showcase';
 import { FULL_REPORT } from '../../service/data/showcase_regnos';
 import { apiRequests, standInForTests } from '../../service/testing';
@@ -22,11 +20,7 @@ const orderRequests = () => apiRequests(service).filter((r) => r.path.startsWith
 /** Opens the full report and its theft report order through the row's button. */
 async function openOrder(store: TestStore) {
   await renderApp(undefined, { iapModel: new IapModel(store) });
-  act(() =>
-    navigationRef.dispatch(
-      StackActions.push('/vehicleName', { query: '', data: loadVehicleDetails(full.id) }),
-    ),
-  );
+  pushReport({ data: loadVehicleDetails(full.id) });
   fireEvent.press(await screen.findByRole('button', { name: 'Kontrollera' }));
   await screen.findByRole('header', { name: `Stöldrapport för ${FULL_REPORT}` });
 }

@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import {
   act,
   fireEvent,
@@ -10,18 +9,15 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { getToken } from '@/api/oauth';
 import { config } from '@/config';
-import { navigationRef } from '@/main';
 import { UserModel } from '@/model/user_model';
 import { debugLines } from '@/platform/debug_log';
 import { loadVehicleDetails } from '@/routes';
 
 import { adsDrivenByTests, type TestBanner } from '../../jest/ads';
-import { renderApp } from '../../jest/render_app';
+import { pushReport, renderApp } from '../../jest/render_app';
+import { ancestor, drawOrder, hostParent, type ReactTestInstance } from '../../jest/rendered_tree';
 import { showcaseVehicles } from '../../service/data/showcase';
 import { signInDemoPerson, standInForTests } from '../../service/testing';
-
-/** An element of the rendered tree. */
-type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 const service = standInForTests({ views: true });
 const testAds = adsDrivenByTests();
@@ -141,14 +137,7 @@ describe('signed in', () => {
       expect(styleOf(slot(pos))).toMatchObject({ height: 0, overflow: 'hidden' });
     };
     await hidden('mobil1');
-    act(() =>
-      navigationRef.dispatch(
-        StackActions.push('/vehicleName', {
-          query: '',
-          data: loadVehicleDetails(showcaseVehicles.full.id),
-        }),
-      ),
-    );
+    pushReport({ data: loadVehicleDetails(showcaseVehicles.full.id) });
     await screen.findByRole('header', { name: 'Teknisk data' });
     for (const pos of ['mobil2', 'mobil3', 'mobil4']) await hidden(pos);
     expect(labels()).toHaveLength(0);
@@ -181,14 +170,7 @@ describe('signed in', () => {
 
 test('the report holds three slots in their places and scrolling asks for no new ad', async () => {
   await renderApp();
-  act(() =>
-    navigationRef.dispatch(
-      StackActions.push('/vehicleName', {
-        query: '',
-        data: loadVehicleDetails(showcaseVehicles.full.id),
-      }),
-    ),
-  );
+  pushReport({ data: loadVehicleDetails(showcaseVehicles.full.id) });
   await screen.findByText('Uppskattat pris på bil');
   for (const pos of ['mobil2', 'mobil3', 'mobil4']) await answer(bannerAt(pos), 360, 300);
   expect(styleOf(slot('mobil2'))).toMatchObject({ marginTop: 15 });
@@ -232,28 +214,3 @@ test('the report holds three slots in their places and scrolling asks for no new
   ]);
   expect(screen.getByLabelText('Testannons mobil2')).toBeOnTheScreen();
 });
-
-/** The host elements in the order they are drawn, top to bottom. */
-function drawOrder(): ReactTestInstance[] {
-  const order: ReactTestInstance[] = [];
-  const walk = (node: ReactTestInstance) => {
-    if (typeof node.type === 'string') order.push(node);
-    for (const child of node.children) if (typeof child !== 'string') walk(child);
-  };
-  walk(screen.UNSAFE_root);
-  return order;
-}
-
-function hostParent(node: ReactTestInstance): ReactTestInstance {
-  return ancestor(node, (parent) => typeof parent.type === 'string');
-}
-
-function ancestor(
-  node: ReactTestInstance,
-  matches: (node: ReactTestInstance) => boolean,
-): ReactTestInstance {
-  let parent = node.parent;
-  while (parent && !matches(parent)) parent = parent.parent;
-  if (!parent) throw new Error('No such ancestor');
-  return parent;
-}

@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -7,13 +6,13 @@ import { getToken } from '@/api/oauth';
 import { Vehicle } from '@/api/search';
 import { VehicleGroup } from '@/api/vehicle';
 import { stripeGrey } from '@/helpers/style';
-import { navigationRef } from '@/main';
 import { UserModel } from '@/model/user_model';
 import { debugLines } from '@/platform/debug_log';
 import { setSignInService } from '@/platform/sign_in';
 import { loadVehicleDetails } from '@/routes';
 
-import { renderApp } from '../../jest/render_app';
+import { pushReport, renderApp } from '../../jest/render_app';
+import { hostParent, type ReactTestInstance as Node } from '../../jest/rendered_tree';
 import { showcaseVehicles } from '../../service/data/showcase';
 import { standInForTests } from '../../service/testing';
 
@@ -28,9 +27,6 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: async (key: string) => void values.delete(key),
   };
 });
-
-/** An element of the rendered tree. */
-type Node = ReturnType<typeof screen.getByText>;
 
 const service = standInForTests({ views: true });
 
@@ -54,21 +50,10 @@ const techRequests = () => service.requests.filter((r) => r.path.endsWith('/tech
 
 async function openReport(id: number, userModel?: UserModel) {
   await renderApp(userModel ? { userModel: () => userModel } : undefined);
-  act(() =>
-    navigationRef.dispatch(
-      StackActions.push('/vehicleName', { query: '', data: loadVehicleDetails(id) }),
-    ),
-  );
+  pushReport({ data: loadVehicleDetails(id) });
   await screen.findByRole('header', { name: 'Fordonsdata' });
   // The technical data is among the sections laid out after the first screen's.
   await screen.findByRole('header', { name: 'Teknisk data' });
-}
-
-function hostParent(node: Node): Node {
-  let parent = node.parent;
-  while (parent && typeof parent.type !== 'string') parent = parent.parent;
-  if (!parent) throw new Error('No host parent');
-  return parent;
 }
 
 /** The nearest host elements below a node, in order. */

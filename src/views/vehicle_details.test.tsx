@@ -1,19 +1,15 @@
-import { StackActions } from '@react-navigation/native';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { history } from '@/api/history';
 import { JsonReader } from '@/api/json_reader';
 import { VehicleResponse, type VehicleDetailsArgs } from '@/api/vehicle';
-import { navigationRef } from '@/main';
 import { loadVehicleDetails } from '@/routes';
 
-import { renderApp } from '../../jest/render_app';
+import { pushReport, renderApp } from '../../jest/render_app';
+import { drawOrder, hostParent } from '../../jest/rendered_tree';
 import { catalog } from '../../service/data/catalog';
 import { showcaseVehicles } from '../../service/data/showcase';
 import { standInForTests } from '../../service/testing';
-
-/** An element of the rendered tree. */
-type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 const service = standInForTests({ views: true });
 
@@ -21,7 +17,7 @@ const { full, imported, noOwner, leasing, loanOnly } = showcaseVehicles;
 
 async function openReport(data: Promise<VehicleDetailsArgs>) {
   await renderApp();
-  act(() => navigationRef.dispatch(StackActions.push('/vehicleName', { query: '', data })));
+  pushReport({ data });
 }
 
 /** Opens a showcase vehicle's report the way a list row does. */
@@ -56,24 +52,6 @@ const requestsTo = (suffix: string) =>
 /** Long enough for a request started with the content to reach the stand-in. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
 
-/** The host elements in the order they are drawn, top to bottom. */
-function drawOrder(): ReactTestInstance[] {
-  const order: ReactTestInstance[] = [];
-  const walk = (node: ReactTestInstance) => {
-    if (typeof node.type === 'string') order.push(node);
-    for (const child of node.children) if (typeof child !== 'string') walk(child);
-  };
-  walk(screen.UNSAFE_root);
-  return order;
-}
-
-function hostParent(node: ReactTestInstance): ReactTestInstance {
-  let parent = node.parent;
-  while (parent && typeof parent.type !== 'string') parent = parent.parent;
-  if (!parent) throw new Error('No host parent');
-  return parent;
-}
-
 /** The figure shown beside an overview caption. */
 function stat(label: string): string {
   for (const caption of screen.getAllByText(label)) {
@@ -95,7 +73,7 @@ test('waits with a spinner, then shows the failure of the report without a title
   await renderApp();
   service.faults.add({ path: `/api/v1/vehicle/${full.id}`, status: 500, delayMs: 400 });
   const data = loadVehicleDetails(full.id);
-  act(() => navigationRef.dispatch(StackActions.push('/vehicleName', { query: '', data })));
+  pushReport({ data });
   expect(await screen.findByRole('progressbar')).toBeOnTheScreen();
   expect(await screen.findByText('Något gick fel')).toBeOnTheScreen();
   expect(screen.queryByText('Fordonsdata')).toBeNull();
