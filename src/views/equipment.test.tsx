@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/main';
@@ -8,7 +7,8 @@ import { setPrintService } from '@/platform/print';
 import { loadVehicleDetails } from '@/routes';
 import { pollPauseMs } from '@/views/equipment';
 
-import { renderApp, topRoute } from '../../jest/render_app';
+import { heldClock } from '../../jest/held_clock';
+import { pushReport, renderApp, topRoute } from '../../jest/render_app';
 import { equipmentItems } from '../../service/data/equipment';
 import { showcaseVehicles } from '../../service/data/showcase';
 import { signInDemoPerson, standInForTests } from '../../service/testing';
@@ -27,14 +27,7 @@ const reportFetches = () =>
 // The document is built by the equipment page; printing is not what these tests look at.
 beforeAll(() => setPrintService(async () => undefined));
 afterAll(() => setPrintService(null));
-afterEach(() => {
-  if (clockHeld) jest.runOnlyPendingTimers();
-  jest.useRealTimers();
-  clockHeld = false;
-});
-
-/** The app's clock is the test's: its pauses pass only when the test says so. */
-let clockHeld = false;
+const { hold, until, settle, pass } = heldClock();
 
 /**
  * Opens a vehicle's report in the app, signed in or not, and waits until its equipment section
@@ -45,11 +38,7 @@ async function openReport(id: number, { signedIn }: { signedIn: boolean }) {
   const model = new UserModel();
   if (signedIn) await waitFor(() => expect(model.user).toBeDefined());
   await renderApp({ userModel: () => model });
-  act(() =>
-    navigationRef.dispatch(
-      StackActions.push('/vehicleName', { vehicleId: id, query: '', data: loadVehicleDetails(id) }),
-    ),
-  );
+  pushReport({ vehicleId: id, data: loadVehicleDetails(id) });
   await screen.findByText('Just nu! ', { exact: false });
   if (signedIn) {
     await waitFor(() => expect(screen.queryByText(/^(Hämta|Visa) utrustning$/)).not.toBeNull());
@@ -57,42 +46,12 @@ async function openReport(id: number, { signedIn }: { signedIn: boolean }) {
   service.requests.length = 0;
 }
 
-// Real timers keep running under the fake ones: the stand-in answers over real sockets.
-const realTimers = jest.requireActual<typeof import('timers')>('timers');
-
-/**
- * Lets real time pass for requests to land while the app's own clock moves by a millisecond only:
- * the app yields to the event loop with zero-delay timers before it decodes an answer, and the fake
- * clock counts one set during its own tick as due a millisecond later.
- */
-async function wait(ms: number): Promise<void> {
-  await act(async () => {
-    if (clockHeld) jest.advanceTimersByTime(1);
-    await new Promise<void>((resolve) => realTimers.setTimeout(resolve, ms));
-    if (clockHeld) jest.advanceTimersByTime(1);
-  });
-}
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !check(); i++) await wait(10);
-  expect(check()).toBe(true);
-}
-
-/** Lets a little real time pass, for requests that might still be sent. */
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await wait(15);
-};
-
 /** One pause between polls, once the answer that starts it has landed. */
-async function pause() {
-  await settle();
-  await act(() => jest.advanceTimersByTimeAsync(pollPauseMs));
-}
+const pause = () => pass(pollPauseMs);
 
 /** Taps "Hämta utrustning" with the app's clock under the test's control. */
 function startJob() {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  clockHeld = true;
+  hold();
   fireEvent.press(screen.getByText('Hämta utrustning'));
 }
 

@@ -1,11 +1,11 @@
-import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/main';
 import { loadVehicleDetails } from '@/routes';
 import { reportPollPauseMs } from '@/views/import_report';
 
-import { renderApp, topRoute } from '../../jest/render_app';
+import { heldClock } from '../../jest/held_clock';
+import { pushReport, renderApp, topRoute } from '../../jest/render_app';
 import { showcaseVehicles } from '../../service/data/showcase';
 import { standInForTests } from '../../service/testing';
 
@@ -21,54 +21,20 @@ const intro = /^Ta reda på fakta om bilen före den importerades till Sverige/;
 const failure = 'Fordonet kunde inte hittas eller uppstod problem när rapporten genererades';
 const waiting = 'Hämtar rapport, var god vänta...';
 
-// Real timers keep running under the fake ones: the stand-in answers over real sockets.
-const realTimers = jest.requireActual<typeof import('timers')>('timers');
-let clockHeld = false;
-
-afterEach(() => {
-  if (clockHeld) jest.runOnlyPendingTimers();
-  jest.useRealTimers();
-  clockHeld = false;
-});
-
-/** Real time for requests to land; the app's own clock moves by a millisecond only. */
-async function wait(ms: number): Promise<void> {
-  await act(async () => {
-    if (clockHeld) jest.advanceTimersByTime(1);
-    await new Promise<void>((resolve) => realTimers.setTimeout(resolve, ms));
-    if (clockHeld) jest.advanceTimersByTime(1);
-  });
-}
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !check(); i++) await wait(10);
-  expect(check()).toBe(true);
-}
-
-async function settle() {
-  for (let i = 0; i < 10; i++) await wait(15);
-}
+const { hold, until, settle, pass } = heldClock();
 
 /** One second of the app's clock, once the answer that starts the pause has landed. */
-async function second() {
-  await settle();
-  await act(() => jest.advanceTimersByTimeAsync(reportPollPauseMs));
-}
+const second = () => pass(reportPollPauseMs);
 
 /** Opens the vehicle's report and, from its history, the import report dialog. */
 async function openDialog(id: number, regno: string) {
   await renderApp();
-  act(() =>
-    navigationRef.dispatch(
-      StackActions.push('/vehicleName', { vehicleId: id, query: '', data: loadVehicleDetails(id) }),
-    ),
-  );
+  pushReport({ vehicleId: id, data: loadVehicleDetails(id) });
   fireEvent.press(await screen.findByText('Hämta rapport'));
   await screen.findByText(`Rapport för ${regno}`);
   expect(screen.getByText(intro)).toBeOnTheScreen();
   service.requests.length = 0;
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  clockHeld = true;
+  hold();
 }
 
 const confirm = (name: string) => screen.getByRole('button', { name });
