@@ -43,6 +43,8 @@ export function Loading({ size, color = primaryColor, strokeWidth }: LoadingProp
   const stroke = strokeWidth ?? Math.max(2, size / 10);
   const radius = (size - stroke) / 2;
   const circumference = 2 * Math.PI * radius;
+  // The turning arc lies on the track.
+  const ring = { cx: size / 2, cy: size / 2, r: radius, strokeWidth: stroke, fill: 'none' };
   return (
     <View
       accessible
@@ -52,23 +54,12 @@ export function Loading({ size, color = primaryColor, strokeWidth }: LoadingProp
     >
       <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
         <Svg width={size} height={size}>
+          <Circle {...ring} stroke={white} />
           <Circle
-            cx={size / 2}
-            cy={size / 2}
-            r={radius}
-            stroke={white}
-            strokeWidth={stroke}
-            fill="none"
-          />
-          <Circle
-            cx={size / 2}
-            cy={size / 2}
-            r={radius}
+            {...ring}
             stroke={color}
-            strokeWidth={stroke}
             strokeDasharray={`${circumference * 0.3} ${circumference}`}
             strokeLinecap="round"
-            fill="none"
           />
         </Svg>
       </Animated.View>
