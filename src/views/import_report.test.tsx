@@ -37,6 +37,14 @@ async function openDialog(id: number, regno: string) {
   hold();
 }
 
+/** The dialog's three precheck rounds, a second apart, each seen to reach the service. */
+async function threePreChecks() {
+  for (let round = 1; round <= 3; round++) {
+    await until(() => preChecks().length === round);
+    if (round < 3) await second();
+  }
+}
+
 const confirm = (name: string) => screen.getByRole('button', { name });
 const shown = (text: string | RegExp) => screen.queryAllByText(text).length > 0;
 
@@ -48,10 +56,7 @@ test('two unfinished prechecks, two unfinished orders, then the PDF page opens a
 
   // A second tap while it waits starts nothing.
   fireEvent.press(confirm('Hämta rapport'));
-  for (let round = 1; round <= 3; round++) {
-    await until(() => preChecks().length === round);
-    if (round < 3) await second();
-  }
+  await threePreChecks();
   for (let poll = 1; poll <= 3; poll++) {
     await until(() => orders().length === poll);
     await settle();
@@ -84,10 +89,7 @@ test('a precheck finished without a report: the failure text, an inert confirm, 
     times: 1,
   });
   fireEvent.press(confirm('Hämta rapport'));
-  for (let round = 1; round <= 3; round++) {
-    await until(() => preChecks().length === round);
-    if (round < 3) await second();
-  }
+  await threePreChecks();
   await until(() => shown(failure));
   expect(orders()).toEqual([]);
   expect(shown(waiting)).toBe(false);
@@ -105,10 +107,7 @@ test('a precheck finished without a report: the failure text, an inert confirm, 
 test('closing while the report is polled asks nothing after the poll under way and opens nothing', async () => {
   await openDialog(imported.id, 'GRT71P');
   fireEvent.press(confirm('Hämta rapport'));
-  for (let round = 1; round <= 3; round++) {
-    await until(() => preChecks().length === round);
-    if (round < 3) await second();
-  }
+  await threePreChecks();
   await until(() => orders().length === 1);
   fireEvent.press(screen.getByText('Stäng'));
   for (let i = 0; i < 4; i++) await second();
@@ -134,10 +133,7 @@ test('a failed order shows the failure text', async () => {
     times: 1,
   });
   fireEvent.press(confirm('Hämta rapport'));
-  for (let round = 1; round <= 3; round++) {
-    await until(() => preChecks().length === round);
-    if (round < 3) await second();
-  }
+  await threePreChecks();
   await until(() => shown(failure));
   await waitFor(() => expect(topRoute()?.name).toBe('/vehicleName'));
 });

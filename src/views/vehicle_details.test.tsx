@@ -187,26 +187,23 @@ test.each([
   expect(screen.queryByRole('button', { name: 'Gratis intresseanmälan' })).toBeNull();
 });
 
+/** The report's sections in their order, each shown. */
+const everySection = [
+  'Liknande fordon till salu',
+  'Fordonsdata',
+  'Sälj bilen snabbt och tryggt',
+  'Ägare',
+  'Ägarhistorik',
+  'Försäkring',
+  'Skuld',
+  'Uppskattat pris på bil',
+  'Billån med fast månadskostnad',
+  'Historik',
+  'Teknisk data',
+];
+
 test.each([
-  [
-    'every section shown',
-    full.id,
-    summaries.full,
-    [
-      'Volvo XC70 D4 AWD Summum',
-      'Liknande fordon till salu',
-      'Fordonsdata',
-      'Sälj bilen snabbt och tryggt',
-      'Ägare',
-      'Ägarhistorik',
-      'Försäkring',
-      'Skuld',
-      'Uppskattat pris på bil',
-      'Billån med fast månadskostnad',
-      'Historik',
-      'Teknisk data',
-    ],
-  ],
+  ['every section shown', full.id, summaries.full, ['Volvo XC70 D4 AWD Summum', ...everySection]],
   [
     'the fixed sections and the debt check',
     noOwner.id,
@@ -217,17 +214,7 @@ test.each([
   await openShowcase(id, summary);
   await screen.findByText(expected[1]);
   await settle();
-  const sectionTitles = new Set([
-    ...expected,
-    'Liknande fordon till salu',
-    'Sälj bilen snabbt och tryggt',
-    'Ägare',
-    'Ägarhistorik',
-    'Försäkring',
-    'Skuld',
-    'Uppskattat pris på bil',
-    'Billån med fast månadskostnad',
-  ]);
+  const sectionTitles = new Set([...expected, ...everySection]);
   const shown = screen
     .getAllByRole('header')
     .map((header) => String(header.props.children))
