@@ -19,6 +19,24 @@ const config = getDefaultConfig(__dirname);
 const swishCertDir = process.env.EXPO_PUBLIC_SWISH_CERT_DIR;
 const swishCerts = 'zelmora-swish-certs/';
 
+// The browser build's lists take a cell that, like React Native's, is drawn again only when its
+// props change (src/platform/list_cell.ts); it extends the cell it stands for.
+const webListCell = path.join(__dirname, 'src/platform/list_cell.ts');
+const webListDir = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'VirtualizedList',
+);
+function isWebListCell(origin, moduleName) {
+  return (
+    moduleName === './VirtualizedListCellRenderer' &&
+    path.dirname(origin).endsWith(webListDir) &&
+    origin !== webListCell
+  );
+}
+
 // Metro reads only files in the folders it watches.
 if (swishCertDir) config.watchFolders = [...config.watchFolders, path.resolve(swishCertDir)];
 
@@ -39,6 +57,8 @@ config.resolver = {
         ? { type: 'assetFiles', filePaths: [file] }
         : { type: 'empty' };
     }
+    if (platform === 'web' && isWebListCell(context.originModulePath, moduleName))
+      return { type: 'sourceFile', filePath: webListCell };
     return context.resolveRequest(context, moduleName, platform);
   },
 };
