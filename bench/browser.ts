@@ -353,6 +353,10 @@ type ScrollResult = {
   end: number;
   duplicateRows: number;
   rowsSeen: number;
+  /** How far the list scrolled from its top to its end, in pixels. */
+  distance: number;
+  /** How many steps of 600 px were taken, and how many frames the page drew in that time. */
+  steps: number;
 };
 
 /** Scrolls the list 600 px every 50 ms until its end is on screen with no page loading. */
@@ -379,6 +383,7 @@ async function scrollToEnd(page: Page): Promise<ScrollResult> {
         const scroller = list;
         const tops = new Map<string, Set<number>>();
         const start = performance.now();
+        let steps = 0;
         const tick = () => {
           const base = scroller.getBoundingClientRect().top - scroller.scrollTop;
           for (const row of rows()) {
@@ -406,7 +411,15 @@ async function scrollToEnd(page: Page): Promise<ScrollResult> {
               const sorted = [...seen].sort((a, b) => a - b);
               if (sorted[sorted.length - 1] - sorted[0] > 2) duplicateRows++;
             }
-            resolve({ ms: end - start, start, end, duplicateRows, rowsSeen: tops.size });
+            resolve({
+              ms: end - start,
+              start,
+              end,
+              duplicateRows,
+              rowsSeen: tops.size,
+              distance: scroller.scrollHeight - scroller.clientHeight,
+              steps,
+            });
             return;
           }
           if (performance.now() - start > 180_000) {
@@ -415,6 +428,7 @@ async function scrollToEnd(page: Page): Promise<ScrollResult> {
             return;
           }
           scroller.scrollBy(0, 600);
+          steps++;
         };
         const timer = setInterval(tick, 50);
       }),
@@ -448,6 +462,9 @@ export async function listFigures(
     service.requests.filter((r) => r.path === path).map((r) => Number(r.query.page ?? 1));
   const scrolls: number[] = [];
   const alone: number[] = [];
+  const paced: number[] = [];
+  const floor: number[] = [];
+  let steps = 0;
   let twice = 0;
   let requested = 0;
   let duplicateRows = 0;
@@ -485,6 +502,10 @@ export async function listFigures(
       (_, n) => `http://${service.host}${path}?page=${n + 1}`,
     );
     alone.push(await pagesBackToBack(page, urls));
+    // However fast the pages come, the scroll covers the list's height at its own pace.
+    paced.push(Math.ceil(result.distance / 600) * 50);
+    floor.push(Math.max(alone[alone.length - 1], paced[paced.length - 1]));
+    steps = Math.max(steps, result.steps);
     scrolls.push(result.ms);
     twice += pages.length - new Set(pages).size;
     requested = Math.max(requested, pages.length);
@@ -506,11 +527,12 @@ export async function listFigures(
       '0',
     ),
     ratioFigure(
-      'time to reach the end of the list / its pages back to back',
+      'time to reach the end of the list / its pages back to back, or its height at the pace',
       scrolls,
-      alone,
+      floor,
       3,
-      (a, b) => `${ms(a)} / ${ms(b)}, medians of ${repeats}`,
+      (a) =>
+        `${ms(a)} / pages ${ms(median(alone))}, height ${ms(median(paced))}; medians of ${repeats}, ${steps} steps`,
     ),
     {
       ...countFigure(
