@@ -44,3 +44,10 @@ export function topRoute() {
   const state = navigationRef.getRootState();
   return state?.routes[state.index];
 }
+
+/** Lets the pages that an event opened appear: a page opens in the turn after its event. */
+export async function pagesOpened(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}

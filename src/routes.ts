@@ -77,12 +77,12 @@ type Opener = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
 
 /** Starts a search and opens its result at once; the page waits for the request. */
 export function openSearchResult(navigation: Opener, query: string): void {
-  _push(navigation, '/searchResult', { query, data: search(query) });
+  _push(navigation, '/searchResult', { query, data: _handedOn(search(query)) });
 }
 
 /** Starts the list of an owner's vehicles and opens it at once. */
 export function openOwnerResult(navigation: Opener, owner: number): void {
-  _push(navigation, '/ownerResult', { owner, data: ownerSearch(owner) });
+  _push(navigation, '/ownerResult', { owner, data: _handedOn(ownerSearch(owner)) });
 }
 
 /**
@@ -94,7 +94,11 @@ export function openVehicle(
   vehicleId: number,
   { query = '' }: { query?: string } = {},
 ): void {
-  _push(navigation, '/vehicleName', { vehicleId, query, data: loadVehicleDetails(vehicleId) });
+  _push(navigation, '/vehicleName', {
+    vehicleId,
+    query,
+    data: _handedOn(loadVehicleDetails(vehicleId)),
+  });
 }
 
 /** Opens the equipment page of a finished report over the current page. */
@@ -179,7 +183,19 @@ function _push<Name extends RouteName>(
   name: Name,
   params: RootStackParamList[Name],
 ): void {
-  navigation.dispatch(StackActions.push(name, params));
+  // The page opens in the next turn of the event loop, so that the request its opener started,
+  // which waits only for the stored token, leaves before the page is laid out. (The navigator's
+  // state is an external store, which React renders at once even inside a transition.)
+  setTimeout(() => navigation.dispatch(StackActions.push(name, params)), 0);
+}
+
+/**
+ * A request handed to a page that is still to open. Its failure is the page's to show: a refusal
+ * that comes before the page is there must not count as a failure nobody handles.
+ */
+function _handedOn<T>(request: Promise<T>): Promise<T> {
+  request.catch(() => undefined);
+  return request;
 }
 
 /** The state for an address that names a page with sound arguments, or `undefined`. */

@@ -8,7 +8,7 @@ import { UserModel } from '@/model/user_model';
 import { sortByModel } from '@/views/favorite_list';
 import { VehicleListCols } from '@/views/vehicle_list';
 
-import { renderApp, topRoute } from '../../jest/render_app';
+import { pagesOpened, renderApp, topRoute } from '../../jest/render_app';
 import { sharedVehicles, showcaseVehicles } from '../../service/data/showcase';
 import { MANY_PAGES_QUERY } from '../../service/data/showcase_regnos';
 import { signInDemoPerson, standInForTests } from '../../service/testing';
@@ -111,6 +111,7 @@ test('with favourites the start page lists them plainly and a row opens its vehi
   ]);
 
   fireEvent.press(screen.getByLabelText('BMW 5-serie GRT71P'));
+  await pagesOpened();
   expect(topRoute()?.name).toBe('/vehicleName');
   expect(topRoute()?.params).toMatchObject({ query: '' });
   await waitFor(() =>
@@ -143,6 +144,7 @@ test('the favourites page rows open their vehicle without a query and stripe fro
   expect(within(tapArea).queryByText('2016')).toBeNull();
   expect(within(rows[0]).getByText('2016')).toBeOnTheScreen();
   fireEvent.press(tapArea);
+  await pagesOpened();
   expect(topRoute()?.name).toBe('/vehicleName');
   expect(topRoute()?.params).toMatchObject({ query: '' });
 });

@@ -5,7 +5,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { configure } from '@/config';
 
-import { renderApp, routeNames, topRoute } from '../../jest/render_app';
+import { setHttpClient } from '@/platform/http';
+
+import { pagesOpened, renderApp, routeNames, topRoute } from '../../jest/render_app';
+import { nodeHttpFetch } from '../../service/node_fetch';
 import { standInForTests } from '../../service/testing';
 
 import { isRegistrationNumber } from './template';
@@ -40,23 +43,45 @@ test.each([
 test('three lower-case letters, two digits and a letter search as the sixth is typed', async () => {
   await renderApp();
   typeCharacters('abc12');
+  await pagesOpened();
   expect(routeNames()).toEqual(['/search']);
   fireEvent.changeText(field(), 'abc12d');
+  await pagesOpened();
   expect(routeNames()).toEqual(['/search', '/searchResult']);
   expect(topRoute()?.params).toMatchObject({ query: 'abc12d' });
   await waitFor(() => expect(searches()).toEqual([{ query: 'abc12d', page: '1' }]));
 
   // A seventh character cannot be typed: the field keeps six and nothing new starts.
   fireEvent.changeText(field(), 'abc12de');
+  await pagesOpened();
   expect(field().props.value).toBe('abc12d');
   expect(routeNames()).toEqual(['/search', '/searchResult']);
+});
+
+test('the search request leaves before its result page is laid out', async () => {
+  await renderApp();
+  const pagesWhenAsked: string[][] = [];
+  setHttpClient((url, init) => {
+    if (url.includes('/api/v1/vehicles')) pagesWhenAsked.push(routeNames());
+    return nodeHttpFetch(url, init);
+  });
+  try {
+    typeCharacters('abc12d');
+    await pagesOpened();
+    expect(pagesWhenAsked).toEqual([['/search']]);
+    expect(routeNames()).toEqual(['/search', '/searchResult']);
+  } finally {
+    setHttpClient(nodeHttpFetch);
+  }
 });
 
 test('two letters and four digits search only on the search key', async () => {
   await renderApp();
   typeCharacters('ab1234');
+  await pagesOpened();
   expect(routeNames()).toEqual(['/search']);
   fireEvent(field(), 'submitEditing', { nativeEvent: { text: 'ab1234' } });
+  await pagesOpened();
   expect(routeNames()).toEqual(['/search', '/searchResult']);
   await waitFor(() => expect(searches()).toEqual([{ query: 'ab1234', page: '1' }]));
 });
@@ -74,8 +99,10 @@ test('the search key on an empty field only dismisses the keyboard', async () =>
 test('deleting a character and typing it again pushes a second result page', async () => {
   await renderApp();
   typeCharacters('abc12d');
+  await pagesOpened();
   fireEvent.changeText(field(), 'abc12');
   fireEvent.changeText(field(), 'abc12d');
+  await pagesOpened();
   expect(routeNames()).toEqual(['/search', '/searchResult', '/searchResult']);
   await waitFor(() => expect(searches()).toHaveLength(2));
 });

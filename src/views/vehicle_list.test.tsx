@@ -8,7 +8,7 @@ import { vehicle } from '@/api/vehicle';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { navigationRef } from '@/main';
 
-import { renderApp, routeNames, topRoute } from '../../jest/render_app';
+import { pagesOpened, renderApp, routeNames, topRoute } from '../../jest/render_app';
 import {
   FLEET_OWNER,
   FULL_REPORT,
@@ -274,6 +274,7 @@ test("a row opened from an owner list leaves the report page's search field empt
   await openOwner(owner);
   const rows = await screen.findAllByTestId('vehicle-row');
   fireEvent.press(rows[0]);
+  await pagesOpened();
   expect(topRoute()?.name).toBe('/vehicleName');
   expect(topRoute()?.params).toMatchObject({ query: '' });
   const fields = screen.getAllByPlaceholderText('REGISTRERINGSNUMMER');
