@@ -26,7 +26,9 @@ test('a fast-scrolled owner list asks for each page once, in order, one at a tim
 
   // Every further page takes a while, so that rows keep being built while one is on its way.
   stack.service.faults.add({ path: ownerPath, delayMs: 250 });
-  let inFlight = 0;
+  // The requests this test saw leave: a page asked for before it started listening may still be
+  // on its way, and its answer must not count against the ones seen.
+  const inFlight = new Set<Request>();
   let mostAtOnce = 0;
   // A page request is on its way from the moment it leaves until its answer's headers arrive: the
   // app cannot ask for the next page before it has read this one's body, which comes after them.
@@ -34,12 +36,10 @@ test('a fast-scrolled owner list asks for each page once, in order, one at a tim
     request.method() === 'GET' && new URL(request.url()).pathname === ownerPath;
   page.on('request', (request) => {
     if (!isPage(request)) return;
-    inFlight += 1;
-    mostAtOnce = Math.max(mostAtOnce, inFlight);
+    inFlight.add(request);
+    mostAtOnce = Math.max(mostAtOnce, inFlight.size);
   });
-  const settled = (request: Request) => {
-    if (isPage(request)) inFlight -= 1;
-  };
+  const settled = (request: Request) => inFlight.delete(request);
   page.on('response', (response) => settled(response.request()));
   page.on('requestfailed', settled);
   const pagesAsked = () =>
