@@ -204,23 +204,23 @@ async function readProbe(page: Page): Promise<Probe> {
   return page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
 }
 
+/** The headers the app sends, with the token it stored in the page. */
+async function appHeaders(page: Page): Promise<Record<string, string>> {
+  const stored = await page.evaluate(() => localStorage.getItem('zlmaccesstoken'));
+  const token = (JSON.parse(stored ?? '{}') as { access_token?: string }).access_token ?? '';
+  return { Authorization: `Bearer ${token}`, 'Accept-Charset': 'UTF-8' };
+}
+
 /** The requests of a lookup, back to back as the app makes them, timed in the page. */
 async function requestsAlone(page: Page, search: string, together: string[]): Promise<number> {
   return page.evaluate(
-    async ({ search, together }) => {
-      const stored = JSON.parse(localStorage.getItem('zlmaccesstoken') ?? '{}') as {
-        access_token?: string;
-      };
-      const headers = {
-        Authorization: `Bearer ${stored.access_token ?? ''}`,
-        'Accept-Charset': 'UTF-8',
-      };
+    async ({ search, together, headers }) => {
       const start = performance.now();
       await (await fetch(search, { headers })).text();
       await Promise.all(together.map(async (url) => (await fetch(url, { headers })).text()));
       return performance.now() - start;
     },
-    { search, together },
+    { search, together, headers: await appHeaders(page) },
   );
 }
 
@@ -436,18 +436,14 @@ async function scrollToEnd(page: Page): Promise<ScrollResult> {
 }
 
 async function pagesBackToBack(page: Page, urls: string[]): Promise<number> {
-  return page.evaluate(async (urls) => {
-    const stored = JSON.parse(localStorage.getItem('zlmaccesstoken') ?? '{}') as {
-      access_token?: string;
-    };
-    const headers = {
-      Authorization: `Bearer ${stored.access_token ?? ''}`,
-      'Accept-Charset': 'UTF-8',
-    };
-    const start = performance.now();
-    for (const url of urls) await (await fetch(url, { headers })).text();
-    return performance.now() - start;
-  }, urls);
+  return page.evaluate(
+    async ({ urls, headers }) => {
+      const start = performance.now();
+      for (const url of urls) await (await fetch(url, { headers })).text();
+      return performance.now() - start;
+    },
+    { urls, headers: await appHeaders(page) },
+  );
 }
 
 export async function listFigures(
