@@ -43,6 +43,11 @@ if (swishCertDir) config.watchFolders = [...config.watchFolders, path.resolve(sw
 config.transformer = {
   ...config.transformer,
   babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
+  // A module's imports are evaluated where they are first used, not when it loads: the start
+  // evaluates what the first page draws, and the rest when a page first needs it.
+  getTransformOptions: async () => ({
+    transform: { experimentalImportSupport: true, inlineRequires: true },
+  }),
 };
 config.resolver = {
   ...config.resolver,
