@@ -198,12 +198,12 @@ export class JsonReader {
   }
 
   /**
-   * The calendar day ("yyyy-MM-dd") of an ISO 8601 date or date-time as it is written, in the zone
-   * it was written in: the day the service means, whatever the phone's zone makes of the instant.
+   * An ISO 8601 date or date-time with its calendar day ("yyyy-MM-dd") as it is written, in the
+   * zone it was written in: the day the service means, whatever the phone's zone makes of the
+   * instant.
    */
-  isoDay(): string {
-    this.isoDate();
-    return this.string().slice(0, 10);
+  isoDateAndDay(): { date: Date; day: string } {
+    return { date: this.isoDate(), day: (this.value as string).slice(0, 10) };
   }
 
   optIsoDate(): Date | undefined {
@@ -250,7 +250,9 @@ export function parseIsoDate(text: string): Date | undefined {
   const zone = m[8];
   if (zone === undefined) {
     const local = new Date(year, month - 1, day, hour, minute, second, millis);
-    local.setFullYear(year);
+    // The constructor reads years 0 to 99 as 1900 to 1999; each local conversion costs a lookup
+    // in the zone rules, so the year is set again only where that happened.
+    if (year < 100) local.setFullYear(year);
     return local;
   }
   let offset = 0;

@@ -260,6 +260,7 @@ describe('vehicle report records', () => {
     ['2019-03-05', [2019, 2, 5, 0]],
     ['2019-03-05T14:30', [2019, 2, 5, 14]],
     ['2020-02-29T08:00:00.123', [2020, 1, 29, 8]],
+    ['0099-03-05T06:00', [99, 2, 5, 6]],
   ])('the ISO 8601 date %s is local time', async (text, [year, month, day, hours]) => {
     const json = edit(report(), 'data.historicalOwners.data.0.date', text);
     const [{ date }] = (await reportWith(json)).data.historicalOwners;

@@ -60,8 +60,7 @@ export const HistoricalOwner = {
   fromJson(json: JsonReader): HistoricalOwner {
     json.object();
     return {
-      date: json.member('date').isoDate(),
-      day: json.member('date').isoDay(),
+      ...json.member('date').isoDateAndDay(),
       description: json.optStringAt('description'),
       externalUrl: json.optStringAt('external_url'),
       externalUrlDescription: json.optStringAt('external_url_description'),
