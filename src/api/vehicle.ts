@@ -59,8 +59,10 @@ export type HistoricalOwner = {
 export const HistoricalOwner = {
   fromJson(json: JsonReader): HistoricalOwner {
     json.object();
+    const { date, day } = json.member('date').isoDateAndDay();
     return {
-      ...json.member('date').isoDateAndDay(),
+      date,
+      day,
       description: json.optStringAt('description'),
       externalUrl: json.optStringAt('external_url'),
       externalUrlDescription: json.optStringAt('external_url_description'),
