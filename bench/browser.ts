@@ -352,7 +352,6 @@ type ScrollResult = {
   start: number;
   end: number;
   duplicateRows: number;
-  rowsSeen: number;
   /** How far the list scrolled from its top to its end, in pixels. */
   distance: number;
   /** How many steps of 600 px were taken, and how many frames the page drew in that time. */
@@ -416,7 +415,6 @@ async function scrollToEnd(page: Page): Promise<ScrollResult> {
               start,
               end,
               duplicateRows,
-              rowsSeen: tops.size,
               distance: scroller.scrollHeight - scroller.clientHeight,
               steps,
             });
@@ -530,15 +528,13 @@ export async function listFigures(
       (a) =>
         `${ms(a)} / pages ${ms(median(alone))}, height ${ms(median(paced))}; medians of ${repeats}, ${steps} steps`,
     ),
-    {
-      ...countFigure(
-        'component renders rendered again per scroll commit (median)',
-        median(againPerCommit),
-        30,
-        'the new rows and at most 30 more',
-        `all renders per commit: median ${median(perCommit)}, ${perCommit.length} commits; spread ${spread(againPerCommit)}`,
-      ),
-    },
+    countFigure(
+      'component renders rendered again per scroll commit (median)',
+      median(againPerCommit),
+      30,
+      'the new rows and at most 30 more',
+      `all renders per commit: median ${median(perCommit)}, ${perCommit.length} commits; spread ${spread(againPerCommit)}`,
+    ),
     countFigure('pages requested when the list first shows', firstShow, 2, '2'),
   ];
 }

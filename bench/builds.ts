@@ -1,7 +1,7 @@
 // The two browser builds the start-up figures compare: the app's, made for the bench's stand-in,
 // and a bare Expo app (bench/bare) made from the same libraries.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const root = resolve(__dirname, '..');
@@ -34,20 +34,6 @@ export function buildApp(servicePort: number): Build {
 
 export function buildBare(): Build {
   return exportWeb(join(root, 'bench/bare'), join(root, '.expo-export/bench-bare'), {});
-}
-
-/** The build's JavaScript files with their sizes, by address path. */
-export function scriptSizes(build: Build): Map<string, number> {
-  const sizes = new Map<string, number>();
-  const walk = (dir: string, path: string) => {
-    for (const name of readdirSync(dir)) {
-      const file = join(dir, name);
-      if (statSync(file).isDirectory()) walk(file, `${path}/${name}`);
-      else if (name.endsWith('.js')) sizes.set(`${path}/${name}`, statSync(file).size);
-    }
-  };
-  walk(build.dir, '');
-  return sizes;
 }
 
 export function fileAt(build: Build, path: string): Buffer {

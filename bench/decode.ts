@@ -13,7 +13,7 @@ import { ratioFigure, type Figure } from './figures';
 const origin = 'http://127.0.0.1:4010';
 const targetBytes = 1024 * 1024;
 
-export function largeReportText(): string {
+function largeReportText(): string {
   const vehicles = catalog();
   const report = vehicles.answers(showcaseVehicles.full.id)!.report(origin, { signedIn: false });
   const data = report.data as JsonObject;
@@ -36,7 +36,7 @@ export function largeReportText(): string {
 }
 
 /** The showcase report as the stand-in serves it to a signed-out user. */
-export function realReportText(): string {
+function realReportText(): string {
   const report = catalog().answers(showcaseVehicles.full.id)!.report(origin, { signedIn: false });
   return JSON.stringify(report);
 }
