@@ -34,12 +34,12 @@ export function searchField(page: Page): Locator {
 export async function searchFor(page: Page, regno: string): Promise<void> {
   const field = searchField(page);
   await field.click();
-  // A field holding a whole number selects it once focused, a moment after the click, as a person
-  // sees before typing; keys typed sooner would land in front of the old number.
+  // A field holding six characters or more selects them once focused, a moment after the click, as
+  // a person sees before typing; keys typed sooner would land in front of the old text.
   await page.waitForFunction(
     (input) =>
       input instanceof HTMLInputElement &&
-      (input.value.length !== 6 ||
+      (input.value.length < 6 ||
         (input.selectionStart === 0 && input.selectionEnd === input.value.length)),
     await field.elementHandle(),
   );

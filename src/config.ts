@@ -164,7 +164,7 @@ function readConfig(): Config {
     requestTimeoutSeconds: env.requestTimeout ? Number(env.requestTimeout) : 30,
     demoIdentity: env.demoIdentity
       ? env.demoIdentity === 'true' || env.demoIdentity === '1'
-      : isLoopbackHost(apiHost),
+      : onStandIn,
     googleWebClientId: env.googleWebClientId ?? '',
     googleIosClientId: env.googleIosClientId ?? '',
     appleServiceId: env.appleServiceId || 'se.zelmora.app.signin',

@@ -64,9 +64,7 @@ function jobReport(request: Request, service: Service): Reply {
   if (request.userId === undefined) return forMembers;
   const job = service.equipmentJobs.get(Number(request.params.id));
   if (!job) return json(404, { message: 'Jobbet finns inte.' });
-  const plan = equipmentPlan(vehicleOf(job));
-  const finished = plan.held || (job.polls > plan.running && plan.outcome === 'COMPLETED');
-  if (!finished) return json(404, { message: 'Rapporten är inte klar.' });
+  if (status(job) !== 'COMPLETED') return json(404, { message: 'Rapporten är inte klar.' });
   return json(200, { data: equipmentReport(vehicleOf(job), job.id, request.origin) });
 }
 

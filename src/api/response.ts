@@ -77,7 +77,8 @@ function decode(bytes: Uint8Array, charset: string): string {
   return decodeUtf8(bytes);
 }
 
-function decodeLatin1(bytes: Uint8Array): string {
+/** Bytes as ISO 8859-1 text: each byte is the character of the same number. */
+export function decodeLatin1(bytes: Uint8Array): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 8192) {
     out += String.fromCharCode(...bytes.subarray(i, i + 8192));

@@ -1,5 +1,6 @@
 // Building PDF documents. The builder and its fonts are large and only the equipment page uses
 // them, so they are loaded when a document is first built and never with the app's start.
+import { decodeLatin1 } from '@/api/response';
 
 /** The parts of the builder's document description that the app's documents use. */
 export type PdfContent =
@@ -108,13 +109,8 @@ function _ensureFontTextDecoders(): void {
           : ArrayBuffer.isView(input)
             ? new Uint8Array(input.buffer, input.byteOffset, input.byteLength)
             : new Uint8Array(input);
+      if (this.kind === 'single-byte') return decodeLatin1(bytes);
       let out = '';
-      if (this.kind === 'single-byte') {
-        for (let i = 0; i < bytes.length; i += 8192) {
-          out += String.fromCharCode(...bytes.subarray(i, i + 8192));
-        }
-        return out;
-      }
       const bigEndian = this.kind === 'utf-16be';
       for (let i = 0; i + 1 < bytes.length; i += 2) {
         out += String.fromCharCode(

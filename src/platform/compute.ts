@@ -5,7 +5,7 @@
 // Every response body and the stored token are decoded through here.
 
 /** Texts shorter than this decode at once; they take well under a millisecond. */
-export const largeText = 16 * 1024;
+const largeText = 16 * 1024;
 
 export async function compute<T, R>(fn: (value: T) => R, value: T): Promise<R> {
   if (typeof value === 'string' && value.length >= largeText)

@@ -29,7 +29,7 @@ type Face = { readonly latin: string; readonly latinExt: string };
 
 // The same family names as the phones register, each one face, so that a style's fontFamily
 // means the same on every platform.
-export const webFaces: Readonly<Record<(typeof fonts)[keyof typeof fonts], Face>> = {
+const webFaces: Readonly<Record<(typeof fonts)[keyof typeof fonts], Face>> = {
   [fonts.robotoLight]: { latin: robotoLight, latinExt: robotoLightExt },
   [fonts.roboto]: { latin: roboto, latinExt: robotoExt },
   [fonts.robotoMedium]: { latin: robotoMedium, latinExt: robotoMediumExt },
@@ -50,7 +50,7 @@ const latinExtRange =
   'U+A720-A7FF';
 
 /** The page's font declarations: two per family, one for each subset. */
-export function fontFaceRules(): string[] {
+function fontFaceRules(): string[] {
   return Object.entries(webFaces).flatMap(([family, face]) => [
     _rule(family, face.latinExt, latinExtRange),
     _rule(family, face.latin, latinRange),

@@ -33,8 +33,8 @@ export function PdfScreen({ route, navigation }: Props) {
     let open = true;
     createFileOfPdfUrl(url).then(
       (bytes) => open && setPdfData(bytes),
-      (error: unknown) =>
-        open && setErrorText(error instanceof Error ? error.message : fileErrorText),
+      // Every failure of the download reads as the one text the page shows.
+      () => open && setErrorText(fileErrorText),
     );
     return () => {
       open = false;

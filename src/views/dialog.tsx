@@ -1,11 +1,17 @@
-import { NavigationContainerRefContext } from '@react-navigation/native';
+import {
+  NavigationContainerRefContext,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import {
   createContext,
   useContext,
   useEffect,
   useLayoutEffect,
   useState,
+  type Dispatch,
   type ReactNode,
+  type SetStateAction,
 } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -65,11 +71,10 @@ export function useCloseDialog(): CloseDialog | null {
 export function DialogHost({ children }: { children?: ReactNode }) {
   const [open, setOpen] = useState<readonly _OpenDialog[]>([]);
   const container = useContext(NavigationContainerRefContext);
-  const currentKey = () => (container?.isReady() ? container.getCurrentRoute()?.key : undefined);
-  const [routeKey, setRouteKey] = useState<string | undefined>(currentKey);
+  const [routeKey, setRouteKey] = useState(() => _routeKeyOf(container));
   useEffect(() => {
     const show = (dialog: _OpenDialog) => setOpen((dialogs) => [...dialogs, dialog]);
-    const currentKey = () => (container?.isReady() ? container.getCurrentRoute()?.key : undefined);
+    const currentKey = () => _routeKeyOf(container);
     _host = show;
     _currentRouteKey = currentKey;
     const unsubscribe = container?.addListener('state', () => setRouteKey(currentKey()));
@@ -79,29 +84,20 @@ export function DialogHost({ children }: { children?: ReactNode }) {
       if (_currentRouteKey === currentKey) _currentRouteKey = null;
     };
   }, [container]);
-  const closerOf =
-    (dialog: _OpenDialog): CloseDialog =>
-    (result) => {
-      setOpen((dialogs) => dialogs.filter((d) => d.id !== dialog.id));
-      dialog.resolve(result);
-    };
+  // Only the dialogs of the page on top, and those that belong to no page.
   const shown = open.filter((d) => d.routeKey === undefined || d.routeKey === routeKey);
   const top = shown[shown.length - 1];
   // Escape closes the top dialog as a tap outside it does. Registered before the dialog is drawn,
   // so a key pressed as soon as it shows is not lost.
   useLayoutEffect(() => {
     if (top === undefined || top.options.dismissible === false) return undefined;
-    return onEscapeKey(() => {
-      setOpen((dialogs) => dialogs.filter((d) => d.id !== top.id));
-      top.resolve(undefined);
-    });
+    return onEscapeKey(() => _closer(setOpen, top)(undefined));
   }, [top]);
   return (
     <>
       {children}
-      {open.map((dialog) => {
-        if (dialog.routeKey !== undefined && dialog.routeKey !== routeKey) return null;
-        const close = closerOf(dialog);
+      {shown.map((dialog) => {
+        const close = _closer(setOpen, dialog);
         const dismiss = () => {
           if (dialog.options.dismissible !== false) close(undefined);
         };
@@ -140,6 +136,24 @@ export function DialogHost({ children }: { children?: ReactNode }) {
       })}
     </>
   );
+}
+
+/** The key of the page on top, once the navigator is there. */
+function _routeKeyOf(
+  container: NavigationContainerRef<ParamListBase> | undefined,
+): string | undefined {
+  return container?.isReady() ? container.getCurrentRoute()?.key : undefined;
+}
+
+/** Takes the dialog off the screen and hands its result to the one who opened it. */
+function _closer(
+  setOpen: Dispatch<SetStateAction<readonly _OpenDialog[]>>,
+  dialog: _OpenDialog,
+): CloseDialog {
+  return (result) => {
+    setOpen((dialogs) => dialogs.filter((d) => d.id !== dialog.id));
+    dialog.resolve(result);
+  };
 }
 
 type _OpenDialog = {

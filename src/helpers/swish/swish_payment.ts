@@ -2,7 +2,8 @@
 // knows nothing of what is sold: the caller fills in the payment data.
 import { DecodeError, JsonReader } from '@/api/json_reader';
 import { config } from '@/config';
-import { launcher as platformLauncher, type Launcher } from '@/platform/launcher';
+import { launcher as platformLauncher } from '@/platform/launcher';
+import type { SwishDemo } from '@/platform/swish_demo.types';
 import { tlsHttp, type TlsHttpClient } from '@/platform/tls_http';
 
 import { SwishEnvironment, type SwishAgent } from './swish_utils';
@@ -223,13 +224,11 @@ export class SwishPaymentRequest {
   }
 }
 
-/** How the client reaches Swish; the browser's demo replaces it, the phones never do. */
-export type SwishTransport = {
-  /** "https://" and the API host, without a path. */
-  readonly apiOrigin: string;
-  readonly httpClient: TlsHttpClient;
-  readonly launcher: Launcher;
-};
+/**
+ * How the client reaches Swish: "https://" and the API host, a TLS client and the launcher. The
+ * browser's demo replaces it, the phones never do.
+ */
+export type SwishTransport = SwishDemo;
 
 /** The app's own address scheme, where the Swish app sends the user back. */
 const returnAddress = 'zelmora://';

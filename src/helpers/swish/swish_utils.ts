@@ -15,11 +15,7 @@ export function swishEnvironmentText(environment: SwishEnvironment): string {
   return `SwishEnvironment.${environment}`;
 }
 
-export type CertKeyPair = {
-  readonly cert: Uint8Array;
-  readonly key: Uint8Array;
-  readonly ca: Uint8Array;
-};
+export type CertKeyPair = SecurityContext;
 
 export class SwishUtils {
   constructor(readonly environment: SwishEnvironment) {}
