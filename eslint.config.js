@@ -20,7 +20,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.tsx'],
-    ignores: ['src/**/*.test.tsx', 'src/views/text.tsx'],
+    ignores: ['src/**/*.test.tsx', 'src/views/elements/text.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -29,7 +29,8 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
-              message: "Import Text and TextInput from '@/views/text': they carry the app's font.",
+              message:
+                "Import Text and TextInput from '@/views/elements/text': they carry the app's font.",
             },
           ],
         },

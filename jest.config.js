@@ -8,8 +8,7 @@ const node = {
   testMatch: [
     '<rootDir>/src/api/**/*.test.ts',
     '<rootDir>/src/helpers/swish/**/*.test.ts',
-    '<rootDir>/src/helpers/indexed.test.ts',
-    '<rootDir>/src/helpers/base64.test.ts',
+    '<rootDir>/src/lib/**/*.test.ts',
     '<rootDir>/src/model/**/*.test.ts',
     '<rootDir>/src/platform/**/*.test.ts',
     '<rootDir>/src/views/**/*.test.ts',

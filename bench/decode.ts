@@ -1,7 +1,7 @@
 // Decoding vehicle reports with the app's decoder, against `JSON.parse` of the same text: the
 // stand-in's full showcase report as served, and a large one (1 MB of JSON), the showcase report
 // with the groups and earlier owners of generated vehicles added until it weighs 1 MB.
-import { JsonReader } from '../src/api/json_reader';
+import { JsonReader } from '../src/lib/json_reader';
 import { VehicleResponse } from '../src/api/vehicle';
 import { catalog } from '../service/data/catalog';
 import { showcaseVehicles } from '../service/data/showcase';

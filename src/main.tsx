@@ -23,9 +23,9 @@ import { debugLog } from '@/platform/debug_log';
 import { useAppFonts } from '@/platform/fonts';
 import { linking, routeNames, startRoute, type RootStackParamList, type RouteName } from '@/routes';
 import { Search } from '@/screens/search';
-import { DialogHost } from '@/views/dialog';
-import { loadMarkdown } from '@/views/markdown';
-import { Loading } from '@/views/status';
+import { DialogHost } from '@/views/frame/dialog';
+import { loadMarkdown } from '@/views/elements/markdown';
+import { Loading } from '@/views/elements/status';
 
 type _LaterPages = typeof import('@/screens/later');
 

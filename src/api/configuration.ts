@@ -2,7 +2,7 @@
 import { debugLog } from '@/platform/debug_log';
 
 import { apiUri, dataOf, parseResponse } from './endpoint';
-import { JsonReader } from './json_reader';
+import { JsonReader } from '@/lib/json_reader';
 import { get } from './oauth';
 
 export type ConfigurationMenuItem = {

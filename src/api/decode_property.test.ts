@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 
 import { apiUri, dataOf, dataOrNothing } from './endpoint';
 import { HistoryEntry } from './history';
-import { DecodeError, JsonReader } from './json_reader';
+import { DecodeError, JsonReader } from '@/lib/json_reader';
 import { get } from './oauth';
 import { RelatedAd } from './related_ads';
 import { SearchResponse } from './search';

@@ -1,7 +1,7 @@
 import { configure, SettingsError } from '@/config';
 
 import { apiUri, dataOrNothing, dataRequired, successData, webUri } from './endpoint';
-import { DecodeError, JsonReader } from './json_reader';
+import { DecodeError, JsonReader } from '@/lib/json_reader';
 
 describe('addresses', () => {
   test('https on the API host, query values as percent-encoded text', () => {

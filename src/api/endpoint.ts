@@ -3,7 +3,7 @@
 import { config } from '@/config';
 import { compute } from '@/platform/compute';
 
-import { JsonReader } from './json_reader';
+import { JsonReader } from '@/lib/json_reader';
 import type { ApiResponse } from './response';
 
 export type QueryValue = string | number;

@@ -1,6 +1,6 @@
 import { answerOnce, edit, fixture } from './fixtures/fixtures';
 import { history, HistoryEntryType } from './history';
-import { DecodeError } from './json_reader';
+import { DecodeError } from '@/lib/json_reader';
 import { HttpError } from './oauth';
 import { standInForTests } from '../../service/testing';
 import { showcaseVehicles } from '../../service/data/showcase';

@@ -1,6 +1,6 @@
 // The vehicle's history timeline.
 import { apiUri, dataOf, parseResponse } from './endpoint';
-import { JsonReader } from './json_reader';
+import { JsonReader } from '@/lib/json_reader';
 import { get } from './oauth';
 
 /** How an entry's lines are shown. `nmVits` is the import-check row the report adds itself. */

@@ -1,5 +1,5 @@
 import { answerOnce } from './fixtures/fixtures';
-import { DecodeError } from './json_reader';
+import { DecodeError } from '@/lib/json_reader';
 import { importReport, importReportPreCheck, _importReportPreCheck } from './import';
 import { showcaseVehicles } from '../../service/data/showcase';
 import { standInForTests } from '../../service/testing';

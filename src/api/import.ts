@@ -1,7 +1,7 @@
 // The import report: a PDF with what is known of an imported vehicle from before its import. The
 // service first checks whether it has one (the precheck), then makes it on order.
 import { apiUri, parseResponse, successData } from './endpoint';
-import { JsonReader } from './json_reader';
+import { JsonReader } from '@/lib/json_reader';
 import { post } from './oauth';
 
 /** The status of a precheck or a report that the service has finished. */

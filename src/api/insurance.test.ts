@@ -1,6 +1,6 @@
 import { answerOnce } from './fixtures/fixtures';
 import { getInsuranceInfo, getInsuranceLink } from './insurance';
-import { DecodeError } from './json_reader';
+import { DecodeError } from '@/lib/json_reader';
 import { HttpError } from './oauth';
 import { FLEET_OWNER, FULL_REPORT } from '../../service/data/showcase_regnos';
 import { nodeHttpFetch } from '../../service/node_fetch';

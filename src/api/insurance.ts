@@ -1,7 +1,7 @@
 // The insurance comparison: what the service knows of a vehicle's insurance, and the partner's page
 // for a registration number and a kind of insurance.
 import { apiUri, parseResponse } from './endpoint';
-import { JsonReader } from './json_reader';
+import { JsonReader } from '@/lib/json_reader';
 import { post } from './oauth';
 import { InsuranceTypes } from './vehicle';
 

@@ -1,5 +1,5 @@
 import { answerOnce } from './fixtures/fixtures';
-import { DecodeError } from './json_reader';
+import { DecodeError } from '@/lib/json_reader';
 import { createLead, verifyLead } from './lead';
 import { HttpError } from './oauth';
 import { standInForTests } from '../../service/testing';

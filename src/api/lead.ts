@@ -1,6 +1,6 @@
 // The sell-vehicle lead: the partner's form sent to the service, and the SMS code that confirms it.
 import { apiUri, parseResponse } from './endpoint';
-import { JsonReader } from './json_reader';
+import { JsonReader } from '@/lib/json_reader';
 import { post } from './oauth';
 
 /** The values of a lead's form by field title, in the order the inputs were saved. */

@@ -6,7 +6,7 @@ import { testClient } from '../../service/test_client';
 import { apiRequests, tokenRequests, standInForTests } from '../../service/testing';
 
 import { apiUri } from './endpoint';
-import { JsonReader } from './json_reader';
+import { JsonReader } from '@/lib/json_reader';
 import {
   AccessToken,
   del,

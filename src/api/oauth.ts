@@ -5,7 +5,7 @@ import { debugLog } from '@/platform/debug_log';
 import { httpFetch } from '@/platform/http';
 import { deleteSecure, readSecure, writeSecure } from '@/platform/secure_storage';
 
-import { DecodeError, JsonReader } from './json_reader';
+import { DecodeError, JsonReader } from '@/lib/json_reader';
 import { ApiResponse, HttpError } from './response';
 
 export { HttpError } from './response';

@@ -1,5 +1,5 @@
 import { answerOnce } from './fixtures/fixtures';
-import { DecodeError } from './json_reader';
+import { DecodeError } from '@/lib/json_reader';
 import { createOem, getOemReport, OemPollStatus, pollOem } from './oem';
 import { showcaseVehicles } from '../../service/data/showcase';
 import { signInDemoPerson, standInForTests } from '../../service/testing';

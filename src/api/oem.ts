@@ -1,7 +1,7 @@
 // The manufacturer's equipment report: a job that the service runs in the background, its status
 // and the finished report.
 import { apiUri, parseResponse } from './endpoint';
-import { DecodeError, JsonReader } from './json_reader';
+import { DecodeError, JsonReader } from '@/lib/json_reader';
 import { get, post } from './oauth';
 
 export const OemPollStatus = {

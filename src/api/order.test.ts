@@ -5,7 +5,7 @@ import { apiRequests, standInForTests, startTestService } from '../../service/te
 import { showcaseVehicles } from '../../service/data/showcase';
 
 import { answerOnce } from './fixtures/fixtures';
-import { DecodeError, JsonReader } from './json_reader';
+import { DecodeError, JsonReader } from '@/lib/json_reader';
 import { HttpError } from './oauth';
 import {
   confirmOrder,

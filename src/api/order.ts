@@ -1,7 +1,7 @@
 // Orders of the service's paid products: created first, then confirmed with the store's proof of
 // payment.
 import { apiUri, parseResponse } from './endpoint';
-import { JsonReader } from './json_reader';
+import { JsonReader } from '@/lib/json_reader';
 import { postJson } from './oauth';
 
 /** The service's own identifier of the theft report, whichever store sold it. */

@@ -1,5 +1,5 @@
 import { answerOnce, edit, fixture } from './fixtures/fixtures';
-import { DecodeError } from './json_reader';
+import { DecodeError } from '@/lib/json_reader';
 import { HttpError } from './oauth';
 import { releatedAds } from './related_ads';
 import { vehicle } from './vehicle';

@@ -1,6 +1,6 @@
 // Similar vehicles for sale.
 import { apiUri, dataOf, parseResponse } from './endpoint';
-import { JsonReader } from './json_reader';
+import { JsonReader } from '@/lib/json_reader';
 import { get } from './oauth';
 
 export type RelatedAd = {

@@ -1,7 +1,7 @@
 // A search by registration number and the list of an owner's vehicles: one page of vehicles with
 // its paging figures.
 import { apiUri, dataOf, parseResponse } from './endpoint';
-import { JsonReader } from './json_reader';
+import { JsonReader } from '@/lib/json_reader';
 import { get } from './oauth';
 
 /** The vehicle fields every list of vehicles shares (search hits, owner lists, favourites). */

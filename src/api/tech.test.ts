@@ -1,5 +1,5 @@
 import { answerOnce } from './fixtures/fixtures';
-import { DecodeError } from './json_reader';
+import { DecodeError } from '@/lib/json_reader';
 import { HttpError } from './oauth';
 import { tech } from './tech';
 import { standInForTests } from '../../service/testing';

@@ -1,6 +1,6 @@
 // The technical values the report fetches on demand.
 import { apiUri, parseResponse } from './endpoint';
-import { JsonReader } from './json_reader';
+import { JsonReader } from '@/lib/json_reader';
 import { get } from './oauth';
 
 export type TechData = {

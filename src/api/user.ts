@@ -2,7 +2,7 @@
 import { debugLog } from '@/platform/debug_log';
 
 import { apiUri, dataOf, isSuccess, parseResponse } from './endpoint';
-import { JsonReader } from './json_reader';
+import { JsonReader } from '@/lib/json_reader';
 import { del, get, post } from './oauth';
 import { readVehicleFields, vehicleTitle, type Vehicle } from './search';
 

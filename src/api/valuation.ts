@@ -1,6 +1,6 @@
 // The estimated prices of a vehicle and a partner's loan offer for buying it.
 import { apiUri, dataOrNothing, parseResponse } from './endpoint';
-import { JsonReader } from './json_reader';
+import { JsonReader } from '@/lib/json_reader';
 import { get } from './oauth';
 
 /** An estimated price span in whole kronor; a span with an open end is no estimate. */

@@ -1,7 +1,7 @@
 import { debugLines } from '@/platform/debug_log';
 
 import { answerOnce, edit, fixture } from './fixtures/fixtures';
-import { DecodeError } from './json_reader';
+import { DecodeError } from '@/lib/json_reader';
 import { HttpError } from './oauth';
 import { search } from './search';
 import { vehicle, VehicleRowType, type VehicleResponse } from './vehicle';

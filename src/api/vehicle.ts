@@ -4,7 +4,7 @@ import { debugLog } from '@/platform/debug_log';
 
 import { apiUri, parseResponse } from './endpoint';
 import type { HistoryEntry } from './history';
-import { JsonReader, type JsonValue } from './json_reader';
+import { JsonReader, type JsonValue } from '@/lib/json_reader';
 import { get } from './oauth';
 import { Vehicle } from './search';
 

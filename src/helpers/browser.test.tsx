@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { openDefaultBrowser } from '@/helpers/browser';
 import { setLauncher, type Launcher } from '@/platform/launcher';
-import { LinkUrl } from '@/views/link';
+import { LinkUrl } from '@/views/elements/link';
 
 let opened: string[];
 let openable: boolean;

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts, snackbarDefault, white } from '@/helpers/style';
 import { debugLog } from '@/platform/debug_log';
-import { Text } from '@/views/text';
+import { Text } from '@/views/elements/text';
 
 /** A message for the app's message bar. */
 export type SnackbarMessage = {

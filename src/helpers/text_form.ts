@@ -1,5 +1,5 @@
 // How a value of any JSON type reads as text in the report.
-import type { JsonValue } from '@/api/json_reader';
+import type { JsonValue } from '@/lib/json_reader';
 
 /**
  * The text form of a value as the service sent it: a string as it is, a number in decimal, a bool

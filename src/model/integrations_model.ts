@@ -1,7 +1,7 @@
 // The values of one vehicle report that are fetched only when the user asks for them.
 import { createContext, useContext } from 'react';
 
-import type { JsonValue } from '@/api/json_reader';
+import type { JsonValue } from '@/lib/json_reader';
 import { tech } from '@/api/tech';
 import { textForm } from '@/helpers/text_form';
 

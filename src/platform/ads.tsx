@@ -3,7 +3,7 @@
 // without it every banner fails to load, as on a phone without a network.
 import { Image, StyleSheet } from 'react-native';
 
-import { JsonReader } from '@/api/json_reader';
+import { JsonReader } from '@/lib/json_reader';
 import { config } from '@/config';
 
 import type { AdsService, AdWidgetProps, BannerAd, BannerOptions, BannerSize } from './ads.types';

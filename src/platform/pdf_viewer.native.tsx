@@ -2,7 +2,7 @@
 import { Linking, StyleSheet } from 'react-native';
 import Pdf from 'react-native-pdf';
 
-import { base64 } from '@/helpers/base64';
+import { base64 } from '@/lib/base64';
 import { debugLog } from '@/platform/debug_log';
 
 import type { PdfViewerComponent, PdfViewerProps } from './pdf_viewer.types';

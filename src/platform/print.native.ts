@@ -1,7 +1,7 @@
 // Printing on the phones: the operating system's print service, handed the document's bytes.
 import * as Print from 'expo-print';
 
-import { base64 } from '@/helpers/base64';
+import { base64 } from '@/lib/base64';
 
 import type { PrintService } from './print.types';
 import { replaceable } from './replaceable';

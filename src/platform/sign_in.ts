@@ -2,7 +2,7 @@
 // sign-in is stood in for by a demo identity of the stand-in service. The page keeps its demo person
 // while it is open, so signing out and in again finds the same favourites; another browser gets a
 // person of its own.
-import { JsonReader } from '@/api/json_reader';
+import { JsonReader } from '@/lib/json_reader';
 import { ApiResponse } from '@/api/response';
 import { config } from '@/config';
 

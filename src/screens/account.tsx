@@ -20,12 +20,12 @@ import { useUserModel, useUserModelWithoutRebuild } from '@/model/app_state';
 import type { UserModel } from '@/model/user_model';
 import { debugLog } from '@/platform/debug_log';
 import { openStartPage } from '@/routes';
-import { showDialog, useCloseDialog } from '@/views/dialog';
-import { Editor } from '@/views/editor';
-import { SectionTitle } from '@/views/section';
-import { Empty, Loading } from '@/views/status';
-import { Template } from '@/views/template';
-import { Text, TextInput } from '@/views/text';
+import { showDialog, useCloseDialog } from '@/views/frame/dialog';
+import { Editor } from '@/views/elements/editor';
+import { SectionTitle } from '@/views/elements/section';
+import { Empty, Loading } from '@/views/elements/status';
+import { Template } from '@/views/frame/template';
+import { Text, TextInput } from '@/views/elements/text';
 
 /** "Mina sidor": the signed-in user's name and phone number, the e-mail address, account deletion. */
 export function AccountScreen() {

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { JsonReader } from '@/api/json_reader';
+import { JsonReader } from '@/lib/json_reader';
 import { OemReport } from '@/api/oem';
 import { vehicle, type VehicleDetails } from '@/api/vehicle';
 import { stripeGrey } from '@/helpers/style';

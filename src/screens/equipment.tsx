@@ -11,11 +11,11 @@ import { printPdf } from '@/platform/print';
 import { openEquipment, type RootStackParamList } from '@/routes';
 import type { OemReport } from '@/api/oem';
 import type { VehicleDetails } from '@/api/vehicle';
-import { Editor } from '@/views/editor';
-import { generateEquipmentPdf } from '@/views/equipment_pdf';
-import { SectionTitle } from '@/views/section';
-import { Template } from '@/views/template';
-import { Text } from '@/views/text';
+import { Editor } from '@/views/elements/editor';
+import { generateEquipmentPdf } from '@/views/report/equipment_pdf';
+import { SectionTitle } from '@/views/elements/section';
+import { Template } from '@/views/frame/template';
+import { Text } from '@/views/elements/text';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/equipment'>;
 

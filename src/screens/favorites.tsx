@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FavoriteList } from '@/views/favorite_list';
-import { Template } from '@/views/template';
+import { FavoriteList } from '@/views/lists/favorite_list';
+import { Template } from '@/views/frame/template';
 
 /** The favourites page: every favourite, sortable by column, each with a remove button. */
 export function FavoritesScreen() {

@@ -7,7 +7,7 @@ import { SwishModel } from '@/model/swish_model';
 import { UserModel } from '@/model/user_model';
 import { setDeviceInfo } from '@/platform/device_info';
 import { setSignInService, SignInError, type SignInService } from '@/platform/sign_in';
-import { DialogHost } from '@/views/dialog';
+import { DialogHost } from '@/views/frame/dialog';
 
 import { standInForTests } from '../../service/testing';
 

@@ -7,12 +7,16 @@ import { isHuawei } from '@/helpers/is_huawei';
 import { huaweiRed, white } from '@/helpers/style';
 import { useUserModelWithoutRebuild } from '@/model/app_state';
 import { debugLog } from '@/platform/debug_log';
-import { ActionButton } from '@/views/button';
-import { showDialog, useCloseDialog } from '@/views/dialog';
-import { SectionTitle } from '@/views/section';
-import { AppleSignInButton, CustomSignInButton, GoogleSignInButton } from '@/views/sign_in_button';
-import { Error, Loading } from '@/views/status';
-import { Text } from '@/views/text';
+import { ActionButton } from '@/views/elements/button';
+import { showDialog, useCloseDialog } from '@/views/frame/dialog';
+import { SectionTitle } from '@/views/elements/section';
+import {
+  AppleSignInButton,
+  CustomSignInButton,
+  GoogleSignInButton,
+} from '@/views/frame/sign_in_button';
+import { Error, Loading } from '@/views/elements/status';
+import { Text } from '@/views/elements/text';
 
 import huaweiLogo from '../../assets/logos/huawei-logo.png';
 

@@ -6,7 +6,7 @@ import { navigationRef } from '@/main';
 import { setPdfViewer, type PdfViewerProps } from '@/platform/pdf_viewer';
 import { setPrintService } from '@/platform/print';
 import type { RootStackParamList } from '@/routes';
-import { Text } from '@/views/text';
+import { Text } from '@/views/elements/text';
 
 import { renderApp } from '../../jest/render_app';
 import { standInForTests } from '../../service/testing';

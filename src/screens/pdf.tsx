@@ -13,8 +13,8 @@ import { httpFetch } from '@/platform/http';
 import { PdfViewer } from '@/platform/pdf_viewer';
 import { printPdf } from '@/platform/print';
 import { openPdf, type RootStackParamList } from '@/routes';
-import { Loading } from '@/views/status';
-import { Text } from '@/views/text';
+import { Loading } from '@/views/elements/status';
+import { Text } from '@/views/elements/text';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/pdf'>;
 

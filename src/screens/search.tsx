@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { fonts, white } from '@/helpers/style';
-import { FavoriteList } from '@/views/favorite_list';
-import { Template } from '@/views/template';
-import { headingProps, Text } from '@/views/text';
+import { FavoriteList } from '@/views/lists/favorite_list';
+import { Template } from '@/views/frame/template';
+import { headingProps, Text } from '@/views/elements/text';
 
 /** The start page: the frame with the logo in its band, and the favourites when there are any. */
 export function Search() {

@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { ownerSearch, search, type SearchResponse } from '@/api/search';
 import { usePending, useRouteRequest } from '@/helpers/pending';
 import { loadVehicleDetails, type RootStackParamList } from '@/routes';
-import { Error, Loading } from '@/views/status';
-import { searchBarOverhang, Template } from '@/views/template';
-import { VehicleDetails } from '@/views/vehicle_details';
-import { NotFound, VehicleList } from '@/views/vehicle_list';
+import { Error, Loading } from '@/views/elements/status';
+import { searchBarOverhang, Template } from '@/views/frame/template';
+import { VehicleDetails } from '@/views/report/vehicle_details';
+import { NotFound, VehicleList } from '@/views/lists/vehicle_list';
 
 type SearchResultProps = NativeStackScreenProps<RootStackParamList, '/searchResult'>;
 

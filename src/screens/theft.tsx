@@ -17,11 +17,11 @@ import {
 } from '@/helpers/style';
 import { useIapModel } from '@/model/app_state';
 import { debugLog } from '@/platform/debug_log';
-import { ActionButton } from '@/views/button';
-import { showDialog, useCloseDialog } from '@/views/dialog';
-import { SectionTitle } from '@/views/section';
-import { Loading } from '@/views/status';
-import { Text, TextInput } from '@/views/text';
+import { ActionButton } from '@/views/elements/button';
+import { showDialog, useCloseDialog } from '@/views/frame/dialog';
+import { SectionTitle } from '@/views/elements/section';
+import { Loading } from '@/views/elements/status';
+import { Text, TextInput } from '@/views/elements/text';
 
 export function theftReportHeadline(regno: string): string {
   return `Stöldrapport för ${regno}`;

@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useRouteRequest } from '@/helpers/pending';
 import { loadVehicleDetails, openVehicle, type RootStackParamList } from '@/routes';
-import { Template } from '@/views/template';
-import { VehicleDetails } from '@/views/vehicle_details';
+import { Template } from '@/views/frame/template';
+import { VehicleDetails } from '@/views/report/vehicle_details';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/vehicleName'>;
 

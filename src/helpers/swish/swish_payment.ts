@@ -1,6 +1,6 @@
 // The client of Swish's payment request API (version 2) and of the Swish app's address scheme. It
 // knows nothing of what is sold: the caller fills in the payment data.
-import { DecodeError, JsonReader } from '@/api/json_reader';
+import { DecodeError, JsonReader } from '@/lib/json_reader';
 import { config } from '@/config';
 import { launcher as platformLauncher } from '@/platform/launcher';
 import type { SwishDemo } from '@/platform/swish_demo.types';

@@ -1,0 +1,233 @@
+import { useNavigation } from '@react-navigation/native';
+import { useId, useState, type ReactNode } from 'react';
+import {
+  Keyboard,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { accent, white } from '@/helpers/style';
+import { landsOnControl } from '@/platform/pointer';
+import { openSearchResult } from '@/routes';
+import {
+  HamMenu,
+  MenuButton,
+  MenuState,
+  MenuStateContext,
+  type ScreenPosition,
+} from '@/views/frame/menu';
+import { TextInput } from '@/views/elements/text';
+
+import SearchIcon from '../../../assets/search.svg';
+
+type Props = {
+  /** The page's content. */
+  children: ReactNode;
+  /** Content of the orange band, shown only while the device is upright. */
+  header?: ReactNode;
+  /** The search that led to this page, shown again in the field. */
+  searchTerm?: string;
+};
+
+/** Three letters, two digits, and a digit or a letter. */
+const registrationNumber = /^[A-Za-z]{3}[0-9]{2}[0-9A-Za-z]$/;
+
+export function isRegistrationNumber(text: string): boolean {
+  return registrationNumber.test(text);
+}
+
+const initialHeaderHeight = 279;
+
+/**
+ * How far the search bar reaches below the orange band into the page body. A body whose own layout
+ * does not keep clear of it (an error, an empty result) starts this much lower.
+ */
+export const searchBarOverhang = 25;
+
+/** The frame of every page: the orange band, the search bar across its edge, the menu. */
+export function Template({ children, header, searchTerm }: Props) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const upright = height >= width;
+  const showHeader = header !== undefined && upright;
+
+  const [menu] = useState(() => new MenuState());
+  // Every page has its own frame in the document; a shared gradient id would resolve to the
+  // first page's, which is hidden under the page on top and then paints nothing.
+  const gradientId = `band-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const [text, setText] = useState(searchTerm ?? '');
+  const [headerHeight, setHeaderHeight] = useState(initialHeaderHeight);
+  const [anchor, setAnchor] = useState<ScreenPosition>({ x: 0, y: 0 });
+  const [focused, setFocused] = useState(false);
+
+  const onBandLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.height;
+    if (measured !== headerHeight) setHeaderHeight(measured);
+  };
+
+  const _searchDone = (query: string) => {
+    Keyboard.dismiss();
+    if (query === '') return;
+    openSearchResult(navigation, query);
+  };
+
+  const _onSearchChanged = (changed: string) => {
+    // Input past six characters is cut off and counts as no change, as if it was never typed.
+    const cut = changed.slice(0, 6);
+    if (cut === text) return;
+    setText(cut);
+    if (cut.length === 6 && isRegistrationNumber(cut)) _searchDone(cut);
+  };
+
+  const toggleMenu = () => menu.toggle();
+
+  const dismiss = () => {
+    Keyboard.dismiss();
+    if (menu.visible) menu.hide();
+  };
+
+  return (
+    <MenuStateContext.Provider value={menu}>
+      <View
+        style={styles.frame}
+        onStartShouldSetResponder={(event) => !landsOnControl(event)}
+        onResponderRelease={dismiss}
+      >
+        {/* The search bar, the menu button and the menu come first in the document, so that the
+            keyboard reaches them first on every page; their layers keep them above the page. */}
+        <View style={[styles.searchBar, { top: headerHeight - searchBarOverhang }]}>
+          <View style={[styles.searchBox, focused && focusRing]}>
+            <SearchIcon aria-hidden width={24} height={24} style={styles.searchIcon} />
+            <TextInput
+              style={styles.searchField}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              value={text}
+              onChangeText={_onSearchChanged}
+              onSubmitEditing={(event) => _searchDone(event.nativeEvent.text)}
+              placeholder="REGISTRERINGSNUMMER"
+              placeholderTextColor="rgba(0, 0, 0, 0.5)"
+              maxLength={6}
+              // A full field (a whole number, or a longer search a result page shows) is replaced
+              // by the next number typed, not cut off after it.
+              selectTextOnFocus={text.length >= 6}
+              autoCapitalize="characters"
+              autoCorrect={false}
+              autoComplete="off"
+              spellCheck={false}
+              returnKeyType="search"
+              inputMode="search"
+              enterKeyHint="search"
+              accessibilityLabel="Registreringsnummer"
+            />
+          </View>
+          {showHeader ? null : (
+            <View style={styles.barButton}>
+              <MenuButton onTap={toggleMenu} onAnchor={setAnchor} shadowOpacity={0.15} />
+            </View>
+          )}
+        </View>
+
+        {showHeader ? (
+          <View style={[styles.cornerButton, { top: insets.top + 10, right: insets.right + 10 }]}>
+            <MenuButton onTap={toggleMenu} onAnchor={setAnchor} shadowOpacity={0.05} />
+          </View>
+        ) : null}
+
+        <View
+          style={[styles.menu, { left: anchor.x - 151, top: anchor.y + 40 }]}
+          pointerEvents="box-none"
+        >
+          <HamMenu />
+        </View>
+        <View style={styles.column}>
+          <View
+            style={[
+              styles.band,
+              { paddingTop: 5 + insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+            ]}
+            onLayout={onBandLayout}
+            testID="header-band"
+          >
+            <Svg
+              aria-hidden
+              style={StyleSheet.absoluteFill}
+              width="100%"
+              height="100%"
+              preserveAspectRatio="none"
+            >
+              <Defs>
+                <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+                  <Stop offset="0" stopColor="#EB9633" />
+                  <Stop offset="1" stopColor="#E8812E" />
+                </LinearGradient>
+              </Defs>
+              <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
+            </Svg>
+            {showHeader ? header : null}
+          </View>
+          <View style={styles.body}>{children}</View>
+        </View>
+      </View>
+    </MenuStateContext.Provider>
+  );
+}
+
+// The field itself draws no outline, since its white box is what reads as the field; in the browser
+// the box carries the focus ring instead. The phones show their keyboard.
+const focusRing =
+  Platform.OS === 'web'
+    ? { outlineColor: accent, outlineStyle: 'solid' as const, outlineWidth: 2 }
+    : null;
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: white },
+  column: { flex: 1, zIndex: 0 },
+  band: { paddingBottom: 30, overflow: 'hidden' },
+  body: { flex: 1, backgroundColor: white },
+  searchBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: 50,
+    flexDirection: 'row',
+    paddingHorizontal: 10,
+    zIndex: 1,
+  },
+  searchBox: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    backgroundColor: white,
+    borderRadius: 15,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 5 },
+    elevation: 4,
+  },
+  // A field's own width (its size in characters) would keep it from shrinking on a narrow or zoomed
+  // screen, pushing the icon out and the bar past the edge.
+  searchIcon: { flexShrink: 0 },
+  searchField: {
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    marginLeft: 10,
+    padding: 0,
+    borderWidth: 0,
+    fontSize: 18,
+    color: 'rgba(0, 0, 0, 0.5)',
+    outlineStyle: 'none',
+  } as object,
+  barButton: { marginLeft: 10 },
+  cornerButton: { position: 'absolute', zIndex: 1 },
+  menu: { position: 'absolute', zIndex: 2 },
+});

@@ -1,0 +1,332 @@
+import { Fragment, useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { HistoryEntryType, type HistoryEntry } from '@/api/history';
+import type { InsuranceInfoResponse } from '@/api/insurance';
+import { releatedAds, type RelatedAd } from '@/api/related_ads';
+import { valuate, type Valuation as ValuationRecord } from '@/api/valuation';
+import type {
+  Integration,
+  VehicleDetails as VehicleReport,
+  VehicleDetailsArgs,
+  VehicleMeta,
+} from '@/api/vehicle';
+import { usePending } from '@/helpers/pending';
+import { fonts } from '@/helpers/style';
+import { IntegrationsModel, IntegrationsModelContext } from '@/model/integrations_model';
+import { debugLog } from '@/platform/debug_log';
+import { AdPackage, InlineBannerAd } from '@/views/elements/ad';
+import { DataCategory, TechData } from '@/views/report/data_category';
+import { DebtCheck } from '@/views/report/debt_check';
+import { Editor } from '@/views/elements/editor';
+import { Equipment } from '@/views/report/equipment';
+import { FavoriteStar } from '@/views/elements/favorite_star';
+import { History } from '@/views/report/history';
+import { Insurance } from '@/views/report/insurance';
+import { Loan } from '@/views/report/loan';
+import { HistoricalOwners, Owner } from '@/views/report/owner';
+import { ReleatedAds } from '@/views/report/related_ads';
+import { SectionTitle, Stat } from '@/views/elements/section';
+import { hasLeadForm, SellVehicle } from '@/views/report/sell_vehicle';
+import { Error, Loading } from '@/views/elements/status';
+import { searchBarOverhang } from '@/views/frame/template';
+import { Valuation } from '@/views/report/valuation';
+import { Text } from '@/views/elements/text';
+
+type Props = {
+  /** The report and its history, already asked for by whoever opened the report. */
+  data: Promise<VehicleDetailsArgs>;
+};
+
+/** The vehicle report: waits for the report and its history, then lays out its sections. */
+export function VehicleDetails({ data }: Props) {
+  const pending = usePending(data);
+  if (pending.state === 'waiting') {
+    return (
+      <View style={styles.waiting}>
+        <Loading size={40} />
+      </View>
+    );
+  }
+  if (pending.state === 'failed') {
+    return (
+      <View style={styles.failed}>
+        <Error />
+      </View>
+    );
+  }
+  return <Report args={pending.value} />;
+}
+
+type OverviewProps = {
+  details: VehicleReport;
+  /** The history as the report shows it, the import-check row included. */
+  history: readonly HistoryEntry[];
+};
+
+/** The top of the report: the vehicle's name, the service's summary and two key figures. */
+export function Overview({ details, history }: OverviewProps) {
+  const owners = details.historicalOwners.length + (details.owner ? 1 : 0);
+  return (
+    <View>
+      {/* Further controls of the vehicle follow the title here, 5 units apart, aligned to the top. */}
+      <View style={styles.titleRow}>
+        <View style={styles.title}>
+          <SectionTitle text={details.vehicle.title ?? ''} fontSize={23} level={1} />
+        </View>
+        {details.vehicle.vehicleId !== undefined ? (
+          <View style={styles.titleControl}>
+            <FavoriteStar vehicleId={details.vehicle.vehicleId} />
+          </View>
+        ) : null}
+      </View>
+      {details.summary ? <Text style={styles.summary}>{details.summary}</Text> : null}
+      <View style={styles.stats}>
+        <Stat value={history.length} label="Historik" />
+        <View style={styles.statSpace} />
+        <Stat value={owners} label="Ägare" />
+      </View>
+    </View>
+  );
+}
+
+/** The service's vehicle data groups under "Fordonsdata". */
+export function VehicleData({ details }: { details: VehicleReport }) {
+  return (
+    <View>
+      <View style={styles.sectionTitle}>
+        <SectionTitle text="Fordonsdata" fontSize={23} />
+      </View>
+      <DataCategory groups={details.vehicleData} vehicle={details.vehicle} />
+    </View>
+  );
+}
+
+/** The history type code of the vehicle's import into Sweden. */
+const importHistoryType = 11;
+
+/** The import-check row's link target. Never opened: a tap on it opens the import report. */
+const importCheckTarget = 'https://zelmora.invalid/importkontroll';
+
+type LaidOut = {
+  readonly history: readonly HistoryEntry[];
+  readonly integrations: IntegrationsModel;
+  readonly relatedAds?: Promise<RelatedAd[]>;
+  readonly valuation?: Promise<ValuationRecord | undefined>;
+};
+
+function Report({ args }: { args: VehicleDetailsArgs }) {
+  // Made once for the arrived data and kept while the report is on screen: the requests are not
+  // repeated, the import-check row is not added twice, the on-demand values stay.
+  const [laidOut] = useState(() => _layOut(args));
+  const { meta, data: details } = args.response;
+  const { history, integrations, relatedAds, valuation } = laidOut;
+  const { vehicle } = details;
+  const laidOutUpTo = useStagedLayout(_laterStages);
+  // Each group is made once for the arrived data: laying out a later group redraws the report,
+  // and the groups already shown do not redraw with it (a field being typed into keeps its text).
+  const groups = useMemo(
+    () => [
+      <Fragment key="top">
+        <Overview details={details} history={history} />
+        <InlineBannerAd adPackage={AdPackage.overview} spaceAbove={15} />
+        {relatedAds ? <ReleatedAds pending={relatedAds} /> : null}
+        <VehicleData details={details} />
+      </Fragment>,
+      <Fragment key="1">
+        {_isShown(meta.lead) && hasLeadForm(meta.lead.data) ? (
+          <SellVehicle leadData={meta.lead.data} />
+        ) : null}
+        {_isShown(meta.oem) ? <Equipment vehicleDetails={details} /> : null}
+        {details.owner ? <Owner owner={details.owner} /> : null}
+        {details.historicalOwners.length > 0 ? (
+          <HistoricalOwners owners={details.historicalOwners} />
+        ) : null}
+      </Fragment>,
+      <Fragment key="2">
+        {_isShown(meta.insurance) ? (
+          <Insurance response={_insuranceStart(details, meta)} regno={vehicle.regno} />
+        ) : null}
+        {_isShown(meta.debtCheck) && meta.debtCheck.data ? (
+          <DebtCheck regno={vehicle.regno ?? ''} price={meta.debtCheck.data.price} />
+        ) : null}
+        {valuation ? (
+          <ValuationPlace
+            pending={valuation}
+            showValuation={_isShown(meta.valuation)}
+            showLoan={_isShown(meta.loan)}
+          />
+        ) : null}
+        <InlineBannerAd adPackage={AdPackage.middle} />
+      </Fragment>,
+      <Fragment key="3">
+        <History vehicleId={vehicle.vehicleId} entries={history} regno={vehicle.regno} />
+        <InlineBannerAd adPackage={AdPackage.bottom} />
+      </Fragment>,
+      <Fragment key="4">
+        <TechData vehicle={vehicle} groups={details.technical} />
+        <Editor />
+      </Fragment>,
+    ],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- made once, as the laid-out data is
+    [laidOut],
+  );
+  return (
+    <IntegrationsModelContext.Provider value={integrations}>
+      {/* A plain scroll view: every section stays mounted, so the ones that hold work in progress
+          keep it while scrolled out of view. */}
+      <ScrollView
+        style={styles.report}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        {groups.slice(0, laidOutUpTo + 1)}
+      </ScrollView>
+    </IntegrationsModelContext.Provider>
+  );
+}
+
+/** The groups of sections laid out after the first screen's, in their order. */
+const _laterStages = 4;
+
+/**
+ * How many groups of sections below the first screen are laid out. The first screen's sections
+ * come at once; each later group follows in a task of its own after the page has been painted, so
+ * that the report is on screen before its lower part is built and no one task lays out all of it.
+ * A group once laid out stays, so sections keep their state while scrolled out of view.
+ */
+function useStagedLayout(stages: number): number {
+  const [laidOut, setLaidOut] = useState(0);
+  useEffect(() => {
+    if (laidOut >= stages) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs before the paint; the timer it sets, after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setLaidOut((stage) => stage + 1), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [laidOut, stages]);
+  return laidOut;
+}
+
+type ValuationPlaceProps = {
+  pending: Promise<ValuationRecord | undefined>;
+  showValuation: boolean;
+  showLoan: boolean;
+};
+
+/** The valuation and the loan offer, both from the one valuation answer. */
+function ValuationPlace({ pending, showValuation, showLoan }: ValuationPlaceProps) {
+  const result = usePending(pending);
+  if (result.state === 'waiting') {
+    return (
+      <View style={styles.placeWaiting}>
+        <Loading size={40} />
+      </View>
+    );
+  }
+  // A failed request and an answer without a valuation both leave nothing to show; a spinner
+  // would wait for a valuation that is not coming.
+  if (result.state === 'failed' || result.value === undefined) return null;
+  return (
+    <View>
+      {showValuation ? <Valuation valuation={result.value} /> : null}
+      {showLoan ? <Loan valuation={result.value} /> : null}
+    </View>
+  );
+}
+
+function _layOut(args: VehicleDetailsArgs): LaidOut {
+  const { meta, data: details } = args.response;
+  const id = details.vehicle.vehicleId;
+  const history = _isShown(meta.nmvits) ? _withImportCheck(args.history) : args.history;
+  return {
+    history,
+    integrations: new IntegrationsModel(),
+    relatedAds: _isShown(meta.relatedAds) ? _started(() => releatedAds(_known(id))) : undefined,
+    valuation:
+      _isShown(meta.valuation) || _isShown(meta.loan)
+        ? _started(() => valuate(_known(id)))
+        : undefined,
+  };
+}
+
+/** Only a flag that is exactly true shows a section; an absent or null one hides it. */
+function _isShown(integration: Integration<unknown>): boolean {
+  return integration.show === true;
+}
+
+/** The insurance section opens with the report's own vehicle and the service's insurance kinds. */
+function _insuranceStart(details: VehicleReport, meta: VehicleMeta): InsuranceInfoResponse {
+  const { vehicle } = details;
+  const data = meta.insurance.data;
+  return {
+    success: true,
+    message: '',
+    data: {
+      name: vehicle.title,
+      year: vehicle.year,
+      types: data?.types ?? [],
+      averagePremium: data?.averagePremium,
+    },
+  };
+}
+
+/** The history with the import-check row before the first import entry, if there is one. */
+function _withImportCheck(history: readonly HistoryEntry[]): readonly HistoryEntry[] {
+  const at = history.findIndex((entry) => entry.historyType === importHistoryType);
+  if (at < 0) return history;
+  const imported = history[at];
+  const row: HistoryEntry = {
+    type: HistoryEntryType.nmVits,
+    title: 'Importkontroll',
+    date: imported.date,
+    icon: imported.icon,
+    lines: ['Rapport hittad i "NMVITS".', `[Hämta rapport](${importCheckTarget})`],
+  };
+  return [...history.slice(0, at), row, ...history.slice(at)];
+}
+
+/** Starts a request whose failure its section shows, and keeps it from counting as unhandled. */
+function _started<T>(request: () => Promise<T>): Promise<T> {
+  // A request that cannot even start fails like one that the service refused.
+  const promise = new Promise<T>((resolve) => resolve(request()));
+  promise.catch((error: unknown) => debugLog(`A report request failed: ${String(error)}`));
+  return promise;
+}
+
+function _known(id: number | undefined): number {
+  if (id === undefined) throw new globalThis.Error('Report of a vehicle without an id');
+  return id;
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, paddingTop: 60 },
+  failed: { paddingTop: searchBarOverhang },
+  report: { flex: 1 },
+  content: { paddingTop: 25 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginLeft: 15,
+    marginRight: 15,
+    marginTop: 35,
+    marginBottom: 5,
+  },
+  title: { flex: 1 },
+  titleControl: { marginLeft: 5 },
+  summary: { marginHorizontal: 15, fontFamily: fonts.roboto, fontSize: 14 },
+  stats: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    marginTop: 10,
+    paddingHorizontal: 15,
+  },
+  statSpace: { width: 15 },
+  sectionTitle: { paddingLeft: 15, paddingRight: 15, paddingTop: 35, paddingBottom: 10 },
+  placeWaiting: { padding: 15 },
+});
