@@ -8,6 +8,7 @@ import { showcaseVehicles } from '../service/data/showcase';
 import { firstBulkVehicleId } from '../service/data/generator';
 import type { Json, JsonObject } from '../service/data/wire';
 
+import type { FigureModule } from './bench';
 import { ratioFigure, type Figure } from './figures';
 
 const origin = 'http://127.0.0.1:4010';
@@ -91,3 +92,5 @@ function time(fn: () => unknown): number {
   fn();
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
+
+export const decodeModule: FigureModule = { name: 'decode', figures: async () => decodeFigures() };

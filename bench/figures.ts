@@ -1,6 +1,7 @@
 // A measured figure against its budget. Times are measured several times, alternating the two
 // sides of a ratio so that drift of the machine falls on both alike; the figure is the ratio of the
-// medians, and the run's own noise is the spread of the per-repeat ratios around their median.
+// medians, and it misses when that is over its target. The spread of the per-repeat ratios around
+// their median is printed beside it, to tell whether more repeats are needed.
 
 export type Figure = {
   readonly name: string;
@@ -10,8 +11,10 @@ export type Figure = {
   readonly target: number;
   /** How the budget reads, for the printout ("at most 1.4", "0"). */
   readonly targetText: string;
-  /** How far the run's own repeats scatter; a miss within it is not counted. 0 for counts. */
+  /** How far the run's own repeats scatter, printed beside the value. 0 for counts. */
   readonly noise: number;
+  /** The same figure measured on the earlier build (BENCH_BEFORE) in the same run. */
+  readonly before?: number;
   /** What stands behind the figure, for the printout. */
   readonly detail?: string;
   readonly decimals?: number;
@@ -62,7 +65,19 @@ export function countFigure(
 }
 
 export function misses(figure: Figure): boolean {
-  return !(figure.value <= figure.target + figure.noise);
+  return !(figure.value <= figure.target);
+}
+
+/** A figure whose value is a plain measurement against a bound (a size, a count of nodes). */
+export function boundFigure(
+  name: string,
+  value: number,
+  target: number,
+  targetText: string,
+  detail?: string,
+  decimals = 2,
+): Figure {
+  return { name, value, target, targetText, noise: 0, detail, decimals };
 }
 
 export function printFigures(figures: readonly Figure[]): void {
@@ -71,9 +86,17 @@ export function printFigures(figures: readonly Figure[]): void {
     const value = figure.value.toFixed(decimals);
     const noise = figure.noise > 0 ? ` ±${figure.noise.toFixed(2)}` : '';
     const verdict = misses(figure) ? 'MISS' : 'ok';
-    return [figure.name, `${value}${noise}`, figure.targetText, verdict, figure.detail ?? ''];
+    const before = figure.before === undefined ? '' : figure.before.toFixed(decimals);
+    return [
+      figure.name,
+      `${value}${noise}`,
+      before,
+      figure.targetText,
+      verdict,
+      figure.detail ?? '',
+    ];
   });
-  const header = ['figure', 'measured', 'target', '', 'behind it'];
+  const header = ['figure', 'measured', 'before', 'target', '', 'behind it'];
   const widths = header.map((_, column) =>
     Math.max(...[header, ...rows].map((row) => row[column].length)),
   );

@@ -1,42 +1,70 @@
 // `npm run bench`: the figures behind the app's performance budgets, each printed with its target.
-// It builds the browser app for a stand-in of its own and a bare Expo app to compare the start
-// with, measures in Chromium at phone size, and exits non-zero when a figure misses its target by
-// more than the run's own noise.
+// It builds the app for a stand-in of its own and a bare Expo app to compare with, for the browser
+// and for the phones, measures in Chromium at phone size, and exits non-zero when a figure's median
+// misses its target.
 //
-// Settings: BENCH_PORT, the port of the bench's stand-in (default 4019; the app's build is made for
-// it); BENCH_REPEATS, how many times each timed figure is measured (default 7); BENCH_KEEP_BUILDS=1
-// measures the builds of an earlier run again instead of building anew.
-import { Service } from '../service/server';
-
-import { launch, listFigures, lookupFigures, serve, startFigures } from './browser';
-import { buildApp, buildBare } from './builds';
-import { decodeFigures } from './decode';
+// Settings:
+// - BENCH_PORT, the port of the bench's stand-in (default 4019; the app's build is made for it);
+// - BENCH_REPEATS, how many times each timed figure is measured (default 7);
+// - BENCH_ONLY, the modules to run, by name, separated by commas (default all: see `modules`);
+// - BENCH_KEEP_BUILDS=1 measures the builds of an earlier run again instead of building anew;
+// - BENCH_BEFORE, a folder with an earlier build of the app (its browser export, made for
+//   BENCH_PORT, in web/, its phones' export in phones/), measured in the same run and printed
+//   beside the app's figures.
+//
+// A module of figures is a `FigureModule` (bench/bench.ts); a new one goes into `modules`.
+import { BenchRun, type FigureModule } from './bench';
+import { decodeModule } from './decode';
 import { misses, printFigures, type Figure } from './figures';
-import { tokenFigures } from './token_requests';
+import { lighthouseModule } from './lighthouse';
+import { listModule } from './list';
+import { lookupModule } from './lookup';
+import { phonesModule } from './phones';
+import { startModule } from './start';
+import { tokenModule } from './token_requests';
+
+const modules: readonly FigureModule[] = [
+  tokenModule,
+  decodeModule,
+  startModule,
+  lookupModule,
+  listModule,
+  phonesModule,
+  lighthouseModule,
+];
+
+function chosen(): readonly FigureModule[] {
+  const setting = process.env.BENCH_ONLY;
+  if (!setting) return modules;
+  const only = setting.split(',').map((name: string) => name.trim());
+  const unknown = only.filter((name: string) => !modules.some((module) => module.name === name));
+  if (unknown.length > 0)
+    throw new Error(
+      `BENCH_ONLY: no module ${unknown.join(', ')} (${modules.map((m) => m.name).join(', ')})`,
+    );
+  return modules.filter((module) => only.includes(module.name));
+}
 
 async function run(): Promise<number> {
-  const port = Number(process.env.BENCH_PORT ?? 4019);
-  const repeats = Number(process.env.BENCH_REPEATS ?? 7);
-  const figures: Figure[] = [...(await tokenFigures()), ...decodeFigures()];
-
-  console.log('Building the app and the bare app for the browser ...');
-  const appBuild = buildApp(port);
-  const bareBuild = buildBare();
-
-  const service = new Service({ testMode: true });
-  await service.listen(port);
-  const app = await serve(appBuild);
-  const bare = await serve(bareBuild);
-  const browser = await launch();
+  const bench = new BenchRun();
+  const figures: Figure[] = [];
   try {
-    figures.push(...(await startFigures(browser, app, bare, repeats)));
-    figures.push(...(await lookupFigures(browser, app, service, repeats)));
-    figures.push(...(await listFigures(browser, app, service, Math.min(repeats, 3))));
+    for (const module of chosen()) {
+      console.log(`Measuring ${module.name} ...`);
+      const now = await module.figures(bench, bench.now());
+      const before = module.comparesBuilds ? bench.before() : undefined;
+      if (!before) {
+        figures.push(...now);
+        continue;
+      }
+      console.log(`Measuring ${module.name} on the earlier build ...`);
+      const earlier = new Map(
+        (await module.figures(bench, before)).map((figure) => [figure.name, figure.value]),
+      );
+      figures.push(...now.map((figure) => ({ ...figure, before: earlier.get(figure.name) })));
+    }
   } finally {
-    await browser.close();
-    await app.close();
-    await bare.close();
-    await service.close();
+    await bench.close();
   }
   console.log('');
   printFigures(figures);

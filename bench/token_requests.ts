@@ -3,6 +3,7 @@ import { apiUri } from '../src/api/endpoint';
 import { AccessToken, get } from '../src/api/oauth';
 import { startTestService, tokenRequests } from '../service/testing';
 
+import type { FigureModule } from './bench';
 import { countFigure, type Figure } from './figures';
 
 export async function tokenFigures(): Promise<Figure[]> {
@@ -24,3 +25,5 @@ export async function tokenFigures(): Promise<Figure[]> {
     await service.close();
   }
 }
+
+export const tokenModule: FigureModule = { name: 'token', figures: tokenFigures };
