@@ -134,13 +134,14 @@ describe('HistoryIcon', () => {
   beforeAll(async () => {
     icons = createServer((request, response) => {
       iconRequests.push(request.url ?? '');
-      if (request.url === '/icon.svg') response.writeHead(200, { 'Content-Type': 'image/svg+xml' });
+      const drawable = /^\/(icon|shared)\.svg$/.test(request.url ?? '');
+      if (drawable) response.writeHead(200, { 'Content-Type': 'image/svg+xml' });
       else if (request.url === '/tracking.svg')
         return response.end(trackingIcon(address('/pixel.png')));
       else if (request.url === '/text.svg')
         response.writeHead(200, { 'Content-Type': 'text/plain' });
       else response.writeHead(404);
-      response.end(request.url === '/icon.svg' ? icon : 'Hittades inte');
+      response.end(drawable ? icon : 'Hittades inte');
     });
     await new Promise<void>((resolve) => icons.listen(0, '127.0.0.1', resolve));
   });
@@ -155,10 +156,12 @@ describe('HistoryIcon', () => {
   type Drawn = ReturnType<typeof screen.getByTestId>;
 
   /** The drawn parts of the icon, as the SVG library hands them to the platform. */
-  function drawn(type: string) {
-    return screen
-      .getByTestId('history-icon', { includeHiddenElements: true })
-      .findAll((node: ReturnType<typeof screen.getByTestId>) => node.type === type);
+  function drawn(type: string, icon?: number) {
+    const square =
+      icon === undefined
+        ? screen.getByTestId('history-icon', { includeHiddenElements: true })
+        : screen.getAllByTestId('history-icon', { includeHiddenElements: true })[icon];
+    return square.findAll((node: ReturnType<typeof screen.getByTestId>) => node.type === type);
   }
 
   test('without an address it is an empty 30 by 30 square and fetches nothing', async () => {
@@ -185,6 +188,30 @@ describe('HistoryIcon', () => {
     expect(outline.props.stroke).toEqual({ type: 0, payload: navyColor });
     expect(drawn('RNSVGCircle')[0].props.fill).toEqual({ type: 0, payload: navyColor });
     expect(iconRequests).toEqual(['/icon.svg']);
+  });
+
+  test('rows with the same icon fetch it once, and a failed one is asked for again', async () => {
+    const view = render(
+      <>
+        <HistoryIcon icon={address('/shared.svg')} />
+        <HistoryIcon icon={address('/shared.svg')} />
+      </>,
+    );
+    await waitFor(() => expect(drawn('RNSVGPath', 1)).toHaveLength(2));
+    expect(drawn('RNSVGPath', 0)).toHaveLength(2);
+    view.unmount();
+    render(<HistoryIcon icon={address('/shared.svg')} />);
+    await waitFor(() => expect(drawn('RNSVGPath')).toHaveLength(2));
+    expect(iconRequests).toEqual(['/shared.svg']);
+
+    iconRequests = [];
+    for (let shown = 0; shown < 2; shown++) {
+      const failed = render(<HistoryIcon icon={address('/gone.svg')} />);
+      await waitFor(() => expect(iconRequests).toHaveLength(shown + 1));
+      // The failure is past once its answer has arrived and been read.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      failed.unmount();
+    }
   });
 
   test('draws nothing from outside the image: no image, use or paint of another address', async () => {

@@ -151,7 +151,21 @@ function useIconImage(address: string | null | undefined): JsxAST | null {
   return loaded !== null && loaded.address === address ? loaded.image : null;
 }
 
-async function _loadIcon(address: string): Promise<JsxAST> {
+// A report shows the same few icons on many rows (every change of owner, every inspection): each
+// address is fetched once and its image shared. A failed one is asked for again next time.
+const _icons = new Map<string, Promise<JsxAST>>();
+
+function _loadIcon(address: string): Promise<JsxAST> {
+  let icon = _icons.get(address);
+  if (!icon) {
+    icon = _fetchIcon(address);
+    _icons.set(address, icon);
+    icon.catch(() => _icons.delete(address));
+  }
+  return icon;
+}
+
+async function _fetchIcon(address: string): Promise<JsxAST> {
   // Icons are web images; no other kind of address is fetched. No token goes with the request.
   if (!/^https?:\/\//i.test(address)) throw new globalThis.Error('Not a web address');
   const response = await httpFetch(address, { method: 'GET' });

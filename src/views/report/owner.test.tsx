@@ -169,12 +169,16 @@ describe('HistoricalOwners', () => {
     expect(screen.queryAllByRole('link')).toEqual([]);
   });
 
-  test('a row shows its text and link and the owners icon from the web site', async () => {
-    render(<HistoricalOwners owners={changes([change])} />);
-    expect(screen.getByText('Företag i Göteborg.')).toBeOnTheScreen();
-    expect(screen.getByRole('link', { name: 'Göteborgs Bil AB' })).toBeOnTheScreen();
-    await waitFor(() =>
-      expect(service.requests.map((r) => r.path)).toEqual(['/images/svg/owners.svg']),
-    );
+  test('a row shows its text and link and the owners icon from the web site, fetched once', async () => {
+    render(<HistoricalOwners owners={changes([change, change])} />);
+    expect(screen.getAllByText('Företag i Göteborg.')).toHaveLength(2);
+    expect(screen.getAllByRole('link', { name: 'Göteborgs Bil AB' })).toHaveLength(2);
+    await waitFor(() => {
+      for (const icon of screen.getAllByTestId('history-icon', { includeHiddenElements: true }))
+        expect(icon.children.length).toBeGreaterThan(0);
+    });
+    // Earlier rows of this file may have fetched it already: the page asks for it once at most.
+    const fetched = service.requests.filter((r) => r.path === '/images/svg/owners.svg');
+    expect(fetched.length).toBeLessThanOrEqual(1);
   });
 });
