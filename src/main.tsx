@@ -11,8 +11,8 @@ import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
-import { afterFirstPaint } from '@/helpers/after_first_paint';
 import { CustomSnackbarProvider } from '@/helpers/custom_snackbar';
+import { onPageIntent } from '@/helpers/page_intent';
 import { brandOrange, navy, white } from '@/helpers/style';
 import { AppLocalizations, LocalizationsProvider } from '@/l10n/app_localizations';
 import { AppStateProvider, type Factories } from '@/model/app_state';
@@ -24,7 +24,6 @@ import { useAppFonts } from '@/platform/fonts';
 import { linking, routeNames, startRoute, type RootStackParamList, type RouteName } from '@/routes';
 import { Search } from '@/screens/search';
 import { DialogHost } from '@/views/frame/dialog';
-import { loadMarkdown } from '@/views/elements/markdown';
 import { Loading } from '@/views/elements/status';
 
 type _LaterPages = typeof import('@/screens/later');
@@ -38,8 +37,9 @@ export function loadLaterPages(): Promise<_LaterPages> {
 
 /**
  * A page whose code is a chunk of its own in the browser build, so that the start page does not
- * wait for the code of the pages behind it. The chunk is fetched once the first page is on screen
- * (`_prefetchLaterCode`); a page opened before it has arrived shows a spinner until it has.
+ * wait for the code of the pages behind it. The chunk is fetched at the first sign that the user
+ * is leaving the start page (`_fetchLaterCodeOnIntent`), or by the page opened from its address;
+ * a page opened before it has arrived shows a spinner until it has.
  */
 function _laterPage<Props extends object>(pick: (pages: _LaterPages) => ComponentType<Props>) {
   return function LaterPage(props: Props) {
@@ -91,14 +91,15 @@ const _later = {
 /** The page of each route of the table in `routes`. */
 const pages = { '/search': Search, ..._later } satisfies Record<RouteName, ComponentType<never>>;
 
-/** Fetches the code of the later pages and of marked-up text once the first page is on screen. */
-function _prefetchLaterCode(): void {
-  afterFirstPaint(() => {
-    const loads: Promise<unknown>[] = [loadMarkdown(), loadLaterPages()];
-    for (const load of loads)
-      load.catch((error: unknown) =>
-        debugLog(`Code for a later page failed to load: ${String(error)}`),
-      );
+/**
+ * Fetches the code of the later pages once the user starts a search or opens the menu, not at
+ * every start: a visit that never leaves the start page never pays for it.
+ */
+function _fetchLaterCodeOnIntent(): () => void {
+  return onPageIntent(() => {
+    loadLaterPages().catch((error: unknown) =>
+      debugLog(`Code for a later page failed to load: ${String(error)}`),
+    );
   });
 }
 
@@ -140,7 +141,10 @@ type AppProps = {
 export function App({ swishModel, iapModel, factories }: AppProps) {
   const locale = AppLocalizations.supportedLocales[0];
   const fontsReady = useAppFonts();
-  useEffect(() => _prefetchLaterCode(), []);
+  useEffect(() => {
+    const cancel = _fetchLaterCodeOnIntent();
+    return () => void cancel();
+  }, []);
   if (!fontsReady) return null;
   return (
     <AppStateProvider swishModel={swishModel} iapModel={iapModel} factories={factories}>

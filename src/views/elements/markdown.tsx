@@ -44,8 +44,8 @@ export function MarkdownBody({ onTapLink, text }: MarkdownBodyProps) {
 }
 
 // The parser is a fifth of the browser build's start-up code and only reports need it, so it is
-// a chunk of its own there: asked for when a report first needs it, and fetched ahead as soon as
-// the first page is on screen (main).
+// a chunk of its own there: asked for when a report is opened (views/report/vehicle_details), and
+// by the first marked-up text shown.
 let _parser: MarkdownIt | undefined;
 let _loading: Promise<MarkdownIt> | undefined;
 

@@ -11,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { pageIntent } from '@/helpers/page_intent';
 import { accent, white } from '@/helpers/style';
 import { landsOnControl } from '@/platform/pointer';
 import { openSearchResult } from '@/routes';
@@ -78,6 +79,7 @@ export function Template({ children, header, searchTerm }: Props) {
   };
 
   const _onSearchChanged = (changed: string) => {
+    pageIntent();
     // Input past six characters is cut off and counts as no change, as if it was never typed.
     const cut = changed.slice(0, 6);
     if (cut === text) return;
@@ -85,7 +87,10 @@ export function Template({ children, header, searchTerm }: Props) {
     if (cut.length === 6 && isRegistrationNumber(cut)) _searchDone(cut);
   };
 
-  const toggleMenu = () => menu.toggle();
+  const toggleMenu = () => {
+    pageIntent();
+    menu.toggle();
+  };
 
   const dismiss = () => {
     Keyboard.dismiss();
@@ -106,7 +111,10 @@ export function Template({ children, header, searchTerm }: Props) {
             <SearchIcon aria-hidden width={24} height={24} style={styles.searchIcon} />
             <TextInput
               style={styles.searchField}
-              onFocus={() => setFocused(true)}
+              onFocus={() => {
+                pageIntent();
+                setFocused(true);
+              }}
               onBlur={() => setFocused(false)}
               value={text}
               onChangeText={_onSearchChanged}

@@ -31,6 +31,7 @@ import { hasLeadForm, SellVehicle } from '@/views/report/sell_vehicle';
 import { Error, Loading } from '@/views/elements/status';
 import { searchBarOverhang } from '@/views/frame/template';
 import { Valuation } from '@/views/report/valuation';
+import { loadMarkdown } from '@/views/elements/markdown';
 import { Text } from '@/views/elements/text';
 
 type Props = {
@@ -41,6 +42,13 @@ type Props = {
 /** The vehicle report: waits for the report and its history, then lays out its sections. */
 export function VehicleDetails({ data }: Props) {
   const pending = usePending(data);
+  // The history's marked-up lines need the parser, a chunk of its own in the browser build: it is
+  // fetched while the report's requests are out, not after they are back.
+  useEffect(() => {
+    loadMarkdown().catch((error: unknown) =>
+      debugLog(`The Markdown parser could not be loaded: ${String(error)}`),
+    );
+  }, []);
   if (pending.state === 'waiting') {
     return (
       <View style={styles.waiting}>
