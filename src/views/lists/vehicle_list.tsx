@@ -109,15 +109,26 @@ export function VehicleList({ query, response, loader }: VehicleListProps) {
     [list.vehicles, hasMore],
   );
 
+  // The head's height depends on its texts and the fonts, so it is measured; every other row's
+  // height is fixed, and the list places rows by arithmetic instead of measuring each one.
+  const [headHeight, setHeadHeight] = useState(_estimatedHeadHeight);
+  const onHeadLayout = useCallback((height: number) => {
+    if (height > 0) setHeadHeight(height);
+  }, []);
+  const getItemLayout = useCallback(
+    (data: ArrayLike<Row> | null | undefined, index: number) => _rowLayout(data, index, headHeight),
+    [headHeight],
+  );
+
   const hitCount = localizations.searchHitCount(list.pagination.total ?? 0);
   const renderItem = useCallback(
     ({ item }: { item: Row }) =>
       item.kind === 'head' ? (
-        <ListHead hitCount={hitCount} />
+        <ListHead hitCount={hitCount} onHeight={onHeadLayout} />
       ) : (
         <ListRow row={item} query={query} />
       ),
-    [query, hitCount],
+    [query, hitCount, onHeadLayout],
   );
 
   return (
@@ -127,14 +138,50 @@ export function VehicleList({ query, response, loader }: VehicleListProps) {
       contentContainerStyle={styles.content}
       keyExtractor={_rowKey}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
       {..._strictMode}
       onViewableItemsChanged={onViewableItemsChanged}
       viewabilityConfig={_viewability}
       initialNumToRender={15}
+      // A page's rows are built in one go when it arrives, not ten at a time.
+      maxToRenderPerBatch={pageSize}
       windowSize={5}
       removeClippedSubviews
     />
   );
+}
+
+/** The fixed heights of a vehicle row and of the loading row, and the space above the head. */
+const rowHeight = 34;
+const loadingRowHeight = 70;
+const contentTop = 25;
+/** The head's height until it has been measured, and the footer's, which is the last row. */
+const _estimatedHeadHeight = 140;
+const _estimatedFooterHeight = 60;
+
+/** Where a row sits in the list, from the fixed heights and the head's measured one. */
+function _rowLayout(
+  data: ArrayLike<Row> | null | undefined,
+  index: number,
+  headHeight: number,
+): { length: number; offset: number; index: number } {
+  const row = data?.[index];
+  const rowsTop = contentTop + headHeight;
+  switch (row?.kind) {
+    case 'head':
+    case undefined:
+      return { length: headHeight, offset: contentTop, index };
+    case 'vehicle':
+      return { length: rowHeight, offset: rowsTop + row.position * rowHeight, index };
+    case 'loading':
+      return { length: loadingRowHeight, offset: rowsTop + (index - 1) * rowHeight, index };
+    case 'footer': {
+      const afterLoading = data?.[index - 1]?.kind === 'loading';
+      const vehicles = index - 1 - (afterLoading ? 1 : 0);
+      const offset = rowsTop + vehicles * rowHeight + (afterLoading ? loadingRowHeight : 0);
+      return { length: _estimatedFooterHeight, offset, index };
+    }
+  }
 }
 
 type VehicleRow = Extract<Row, { kind: 'vehicle' }>;
@@ -173,9 +220,15 @@ function _rowKey(row: Row): string {
 }
 
 /** The title, the hit count and the column titles. */
-const ListHead = memo(function ListHead({ hitCount }: { hitCount: string }) {
+const ListHead = memo(function ListHead({
+  hitCount,
+  onHeight,
+}: {
+  hitCount: string;
+  onHeight: (height: number) => void;
+}) {
   return (
-    <View>
+    <View onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
       <View style={styles.title}>
         <SectionTitle text="Sökresultat" fontSize={23} level={1} />
       </View>
@@ -375,11 +428,16 @@ export function NotFound() {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingTop: 25 },
+  content: { paddingTop: contentTop },
   title: { paddingHorizontal: 15, paddingTop: 35, paddingBottom: 5 },
   hitCount: { paddingHorizontal: 15, paddingVertical: 10 },
-  loadingRow: { padding: 15, alignItems: 'center', backgroundColor: white },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 8 },
+  loadingRow: {
+    height: loadingRowHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: white,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, height: rowHeight },
   titleCell: { flex: 1 },
   regnoCell: { width: 65, marginLeft: 5 },
   yearCell: { width: 42, marginLeft: 5 },
