@@ -23,7 +23,7 @@ import { config, isLoopbackHost } from '@/config';
  */
 export type RootStackParamList = {
   '/search': undefined;
-  '/searchResult': { query: string; data?: Promise<SearchResponse> };
+  '/searchResult': { query: string; data?: Promise<SearchAnswer> };
   '/ownerResult': { owner: number; data?: Promise<SearchResponse> };
   '/vehicleName': { vehicleId: number; query: string | null; data?: Promise<VehicleDetailsArgs> };
   '/account': undefined;
@@ -77,7 +77,28 @@ type Opener = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
 
 /** Starts a search and opens its result at once; the page waits for the request. */
 export function openSearchResult(navigation: Opener, query: string): void {
-  _push(navigation, '/searchResult', { query, data: _handedOn(search(query)) });
+  _push(navigation, '/searchResult', { query, data: _handedOn(searchWithReport(query)) });
+}
+
+/** A search's answer and, when it names a single vehicle, that vehicle's report on its way. */
+export type SearchAnswer = {
+  readonly response: SearchResponse;
+  /** Set exactly when the answer holds one vehicle: its result page is that report. */
+  readonly report?: Promise<VehicleDetailsArgs>;
+};
+
+/**
+ * A search. As soon as its answer is decoded and holds a single vehicle, that vehicle's report and
+ * history are asked for, before any page has drawn the answer.
+ */
+export function searchWithReport(query: string): Promise<SearchAnswer> {
+  return search(query).then((response) => {
+    if (response.data.length !== 1) return { response };
+    const id = response.data[0].vehicleId;
+    const report =
+      id === undefined ? Promise.reject(new Error('Vehicle without id')) : loadVehicleDetails(id);
+    return { response, report: _handedOn(report) };
+  });
 }
 
 /** Starts the list of an owner's vehicles and opens it at once. */

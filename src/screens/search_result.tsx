@@ -3,8 +3,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ownerSearch, search, type SearchResponse } from '@/api/search';
+import type { VehicleDetailsArgs } from '@/api/vehicle';
 import { usePending, useRouteRequest } from '@/helpers/pending';
-import { loadVehicleDetails, type RootStackParamList } from '@/routes';
+import { loadVehicleDetails, searchWithReport, type RootStackParamList } from '@/routes';
 import { Error, Loading } from '@/views/elements/status';
 import { searchBarOverhang, Template } from '@/views/frame/template';
 import { VehicleDetails } from '@/views/report/vehicle_details';
@@ -15,7 +16,7 @@ type SearchResultProps = NativeStackScreenProps<RootStackParamList, '/searchResu
 /** The result of a search by registration number. */
 export function SearchResult({ route }: SearchResultProps) {
   const { query } = route.params;
-  const data = useRouteRequest(route.params.data, () => search(query), query);
+  const data = useRouteRequest(route.params.data, () => searchWithReport(query), query);
   const pending = usePending(data);
   let body;
   if (pending.state === 'failed') body = <Failed title="Något gick fel med sökningen" />;
@@ -23,8 +24,9 @@ export function SearchResult({ route }: SearchResultProps) {
   else {
     body = (
       <Hits
-        response={pending.value}
-        count={pending.value.data.length}
+        response={pending.value.response}
+        report={pending.value.report}
+        count={pending.value.response.data.length}
         query={query}
         loader={(page) => search(query, { page: page + 1 })}
       />
@@ -65,9 +67,11 @@ type HitsProps = {
   count: number | undefined;
   query: string;
   loader: (currentPage: number) => Promise<SearchResponse>;
+  /** The single hit's report, when the search already asked for it. */
+  report?: Promise<VehicleDetailsArgs>;
 };
 
-function Hits({ response, count, query, loader }: HitsProps) {
+function Hits({ response, count, query, loader, report }: HitsProps) {
   if (count === 0) {
     return (
       <View style={styles.clearOfSearchBar}>
@@ -75,16 +79,27 @@ function Hits({ response, count, query, loader }: HitsProps) {
       </View>
     );
   }
-  if (count === 1) return <SingleHit vehicleId={response.data[0].vehicleId} />;
+  if (count === 1) return <SingleHit vehicleId={response.data[0].vehicleId} report={report} />;
   return <VehicleList query={query} response={response} loader={loader} />;
 }
 
-/** One vehicle: its report opens in this page. */
-function SingleHit({ vehicleId }: { vehicleId: number | undefined }) {
-  const [data] = useState(() =>
-    vehicleId === undefined
-      ? Promise.reject(new globalThis.Error('Vehicle without id'))
-      : loadVehicleDetails(vehicleId),
+/**
+ * One vehicle: its report opens in this page. A search has asked for it already; an owner's list
+ * of one asks here.
+ */
+function SingleHit({
+  vehicleId,
+  report,
+}: {
+  vehicleId: number | undefined;
+  report?: Promise<VehicleDetailsArgs>;
+}) {
+  const [data] = useState(
+    () =>
+      report ??
+      (vehicleId === undefined
+        ? Promise.reject(new globalThis.Error('Vehicle without id'))
+        : loadVehicleDetails(vehicleId)),
   );
   return <VehicleDetails data={data} />;
 }

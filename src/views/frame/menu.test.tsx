@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { search } from '@/api/search';
+import { searchWithReport } from '@/routes';
 import { navigationRef } from '@/main';
 
 import { renderApp, routeNames } from '../../../jest/render_app';
@@ -68,7 +68,9 @@ test('"Hem" does nothing on the start page and returns to one start page from de
 
   for (const query of ['abc123', 'abc124']) {
     act(() =>
-      navigationRef.dispatch(StackActions.push('/searchResult', { query, data: search(query) })),
+      navigationRef.dispatch(
+        StackActions.push('/searchResult', { query, data: searchWithReport(query) }),
+      ),
     );
   }
   await openMenu();

@@ -7,6 +7,7 @@ import { ownerSearch, search } from '@/api/search';
 import { vehicle } from '@/api/vehicle';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { navigationRef } from '@/main';
+import { searchWithReport } from '@/routes';
 
 import { pagesOpened, renderApp, routeNames, topRoute } from '../../../jest/render_app';
 import {
@@ -50,7 +51,9 @@ jest.mock('react-native/Libraries/Lists/FlatList', () => {
 async function openSearch(query: string) {
   await renderApp();
   act(() =>
-    navigationRef.dispatch(StackActions.push('/searchResult', { query, data: search(query) })),
+    navigationRef.dispatch(
+      StackActions.push('/searchResult', { query, data: searchWithReport(query) }),
+    ),
   );
 }
 
@@ -132,6 +135,25 @@ test('one hit opens its report in the result page itself', async () => {
   );
   expect(routeNames()).toEqual(['/search', '/searchResult']);
   expect(service.requests.some((r) => r.path.endsWith('/history'))).toBe(true);
+});
+
+test('a search with one hit asks for its report and history as soon as its answer is decoded', async () => {
+  resetTestService(service);
+  // Nothing is drawn here: the requests leave from the search itself.
+  const apiPaths = () => service.requests.map((r) => r.path).filter((p) => p.startsWith('/api/'));
+  const single = await searchWithReport(FULL_REPORT);
+  const id = single.response.data[0].vehicleId;
+  expect((await single.report)?.response.data.vehicle.vehicleId).toBe(id);
+  expect(apiPaths()).toEqual([
+    '/api/v1/vehicles',
+    `/api/v1/vehicle/${id}`,
+    `/api/v1/vehicle/${id}/history`,
+  ]);
+
+  resetTestService(service);
+  const many = await searchWithReport(MANY_PAGES_QUERY);
+  expect(many.report).toBeUndefined();
+  expect(apiPaths()).toEqual(['/api/v1/vehicles']);
 });
 
 test("two hits of which one has status 3 open the other one's report in place", async () => {
@@ -222,7 +244,10 @@ test('a failed further page keeps the rows and the loading row and asks for no m
   await renderApp();
   act(() =>
     navigationRef.dispatch(
-      StackActions.push('/searchResult', { query: MANY_PAGES_QUERY, data: Promise.resolve(first) }),
+      StackActions.push('/searchResult', {
+        query: MANY_PAGES_QUERY,
+        data: Promise.resolve({ response: first }),
+      }),
     ),
   );
   await screen.findAllByTestId('vehicle-row');
@@ -251,7 +276,10 @@ test('on its last page a list has no loading row and asks for no page, however f
   await renderApp();
   act(() =>
     navigationRef.dispatch(
-      StackActions.push('/searchResult', { query: MANY_PAGES_QUERY, data: Promise.resolve(last) }),
+      StackActions.push('/searchResult', {
+        query: MANY_PAGES_QUERY,
+        data: Promise.resolve({ response: last }),
+      }),
     ),
   );
   await screen.findAllByTestId('vehicle-row');
