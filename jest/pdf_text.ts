@@ -4,7 +4,13 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-export type PdfPageText = { width: number; height: number; texts: string[] };
+export type PdfPageText = {
+  width: number;
+  height: number;
+  texts: string[];
+  /** Where each text starts across the page and how wide it is, in points. */
+  boxes: { x: number; width: number }[];
+};
 
 export function readPdfText(bytes: Uint8Array): PdfPageText[] {
   const file = join(mkdtempSync(join(tmpdir(), 'pdf-')), 'document.pdf');

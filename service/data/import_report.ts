@@ -1,5 +1,5 @@
 // The import reports of the stand-in: which vehicles have one, how long it takes, and the document.
-import { buildPdf, type PdfContent } from '../../src/helpers/pdf_document';
+import { buildPdf, type PdfContent } from '../../src/platform/pdf_make';
 
 import type { VehicleRecord } from './wire';
 

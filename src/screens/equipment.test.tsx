@@ -1,3 +1,5 @@
+import { TextDecoder as NodeTextDecoder } from 'node:util';
+
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -6,6 +8,8 @@ import { OemReport } from '@/api/oem';
 import { vehicle, type VehicleDetails } from '@/api/vehicle';
 import { stripeGrey } from '@/helpers/style';
 import { navigationRef } from '@/main';
+import { setDocumentBuilder } from '@/platform/pdf_document';
+import { buildWithPdfMake } from '@/platform/pdf_make';
 import { setPrintService } from '@/platform/print';
 
 import { renderApp, topRoute } from '../../jest/render_app';
@@ -19,6 +23,17 @@ const { fleet } = showcaseVehicles;
 const printed: Uint8Array[] = [];
 beforeAll(() => setPrintService(async (document) => void printed.push(document)));
 afterAll(() => setPrintService(null));
+// The phones' own print facility cannot run here; the browser's builder draws the same layout. It
+// reads its fonts with single-byte text decoders, which Node has and this environment's lacks.
+const environmentDecoder = globalThis.TextDecoder;
+beforeAll(() => {
+  globalThis.TextDecoder = NodeTextDecoder as typeof TextDecoder;
+  setDocumentBuilder(buildWithPdfMake);
+});
+afterAll(() => {
+  globalThis.TextDecoder = environmentDecoder;
+  setDocumentBuilder(null);
+});
 beforeEach(() => (printed.length = 0));
 
 let van: VehicleDetails;

@@ -12,15 +12,12 @@ import { openEquipment, type RootStackParamList } from '@/routes';
 import type { OemReport } from '@/api/oem';
 import type { VehicleDetails } from '@/api/vehicle';
 import { Editor } from '@/views/elements/editor';
-import { generateEquipmentPdf } from '@/views/report/equipment_pdf';
+import { generateEquipmentPdf, missingValue } from '@/views/report/equipment_pdf';
 import { SectionTitle } from '@/views/elements/section';
 import { Template } from '@/views/frame/template';
 import { Text } from '@/views/elements/text';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/equipment'>;
-
-/** Shown for a basic value that the manufacturer does not give. */
-export const missingValue = 'Uppgift saknas';
 
 export function EquipmentScreen({ route, navigation }: Props) {
   const { vehicleId, oemReport, vehicleDetails } = route.params;

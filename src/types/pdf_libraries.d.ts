@@ -1,6 +1,6 @@
 // The parts of the PDF libraries that the app uses and that come without types.
 declare module 'pdfmake/build/pdfmake' {
-  import type { DocumentDefinition } from '@/helpers/pdf_document';
+  import type { DocumentDefinition } from '@/platform/pdf_make';
 
   type CreatedPdf = { getBuffer(): Promise<Uint8Array> };
   const pdfMake: {

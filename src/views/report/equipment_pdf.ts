@@ -1,137 +1,105 @@
 // The equipment report as a printable A4 document: the vehicle's basic data in three rows of
-// three, then every equipment item as one flow of short lines.
+// three, then every equipment item as one flow of short texts. This is the one layout of it; each
+// platform's builder draws it (platform/pdf_document).
 import type { OemExtendedData, OemReport } from '@/api/oem';
 import type { VehicleDetails } from '@/api/vehicle';
 import { brandOrange } from '@/helpers/style';
-import { buildPdf, type DocumentDefinition, type PdfContent } from '@/helpers/pdf_document';
+import { buildDocument, type LaidOutDocument } from '@/platform/pdf_document';
+import type {
+  DocumentBlock,
+  FlowItem,
+  LabelledValue,
+  PageMargins,
+} from '@/platform/pdf_document.types';
 
 /** A4 portrait: 15 points left and right, 20 above and below. */
-export const pageMargins: [number, number, number, number] = [15, 20, 15, 20];
+export const pageMargins: PageMargins = [15, 20, 15, 20];
 
-export class EquipmentPdf {
-  constructor(
-    readonly oemReport: OemReport,
-    readonly vehicleDetails: VehicleDetails,
-  ) {}
-
-  generatePdf(): PdfContent[] {
-    return [
-      { text: 'Zelmora', alignment: 'right' },
-      {
-        text: this.vehicleDetails.vehicle.title ?? '',
-        bold: true,
-        fontSize: 20,
-        margin: [0, 0, 0, 10],
-      },
-      _headerSection('Fordonsdata'),
-      this._vehicleBasicData(),
-      _headerSection('Utrustning'),
-      ..._vehicleExtendedData(this.oemReport.extended),
-    ];
-  }
-
-  private _vehicleBasicData(): PdfContent {
-    const basic = this.oemReport.basic;
-    const { vehicle } = this.vehicleDetails;
-    return {
-      stack: [
-        _basicDataRow([
-          ['Fabrikat', basic.make],
-          ['Färg', basic.color],
-          ['Tillverkningsdatum', basic.dateOfManufacturing],
-        ]),
-        _basicDataRow([['Modell', basic.model], ['Registreringsnummer', vehicle.regno], undefined]),
-        _basicDataRow([['Modellår', basic.modelYear], ['Chassinummer', vehicle.vin], undefined]),
-      ],
-      margin: [0, 0, 0, 8],
-    };
-  }
-}
+/** Shown for a basic value that the manufacturer does not give, as on the equipment page. */
+export const missingValue = 'Uppgift saknas';
 
 /** The finished document's bytes: one flowing layout over as many pages as it needs. */
 export function generateEquipmentPdf(
   oemReport: OemReport,
   vehicleDetails: VehicleDetails,
 ): Promise<Uint8Array> {
-  const definition: DocumentDefinition = {
-    pageSize: 'A4',
-    pageOrientation: 'portrait',
-    pageMargins,
-    content: new EquipmentPdf(oemReport, vehicleDetails).generatePdf(),
-    info: { title: `Utrustning ${vehicleDetails.vehicle.regno ?? ''}`.trim(), creator: 'Zelmora' },
+  return buildDocument(equipmentDocument(oemReport, vehicleDetails));
+}
+
+/** The document's layout, for any builder. */
+export function equipmentDocument(
+  oemReport: OemReport,
+  vehicleDetails: VehicleDetails,
+): LaidOutDocument {
+  const { vehicle } = vehicleDetails;
+  return {
+    title: `Utrustning ${vehicle.regno ?? ''}`.trim(),
+    creator: 'Zelmora',
+    margins: pageMargins,
+    blocks: [
+      { kind: 'text', text: 'Zelmora', size: 12, align: 'right' },
+      { kind: 'text', text: vehicle.title ?? '', size: 20, bold: true, spaceBelow: 10 },
+      _heading('Fordonsdata'),
+      _basicData(oemReport, vehicleDetails),
+      _heading('Utrustning'),
+      {
+        kind: 'flow',
+        items: oemReport.extended.map(_item),
+        size: 8,
+        gap: 8,
+        lineSpace: 1.3,
+      },
+    ],
   };
-  return buildPdf(definition);
 }
 
 /** The heading in bold, 25 points of space, then an orange rule over the rest of the line. */
-function _headerSection(heading: string): PdfContent {
+function _heading(text: string): DocumentBlock {
   return {
-    columns: [
-      { text: heading, bold: true, fontSize: 16, width: 'auto' },
-      { text: '', width: 25 },
-      {
-        width: '*',
-        // A one-cell table as wide as what is left; its bottom border is the rule, at about the
-        // middle of the heading's line.
-        table: {
-          widths: ['*'],
-          body: [[{ text: ' ', fontSize: 7, border: [false, false, false, true] }]],
-        },
-        layout: {
-          hLineWidth: () => 2,
-          vLineWidth: () => 0,
-          hLineColor: () => brandOrange,
-          paddingLeft: () => 0,
-          paddingRight: () => 0,
-          paddingTop: () => 0,
-          paddingBottom: () => 0,
-        },
-      },
-    ],
-    columnGap: 0,
-    margin: [0, 0, 0, 8],
+    kind: 'heading',
+    text,
+    size: 16,
+    gap: 25,
+    ruleColor: brandOrange,
+    ruleWidth: 2,
+    spaceBelow: 8,
   };
 }
 
-type _Cell = [label: string, value: string | undefined] | undefined;
-
-/** Three cells of equal width; a cell without a value is left empty. */
-function _basicDataRow(cells: [_Cell, _Cell, _Cell]): PdfContent {
+function _basicData(oemReport: OemReport, { vehicle }: VehicleDetails): DocumentBlock {
+  const basic = oemReport.basic;
   return {
-    columns: cells.map((cell) => ({ ..._basicDataItem(cell), width: '*' })),
-    columnGap: 0,
-    margin: [0, 0, 0, 5],
+    kind: 'grid',
+    rows: [
+      [
+        _cell('Fabrikat', basic.make),
+        _cell('Färg', basic.color),
+        _cell('Tillverkningsdatum', basic.dateOfManufacturing),
+      ],
+      [_cell('Modell', basic.model), _cell('Registreringsnummer', vehicle.regno), null],
+      [_cell('Modellår', basic.modelYear), _cell('Chassinummer', vehicle.vin), null],
+    ],
+    labelSize: 9,
+    valueSize: 8,
+    rowSpace: 5,
+    spaceBelow: 3,
   };
 }
 
-function _basicDataItem(cell: _Cell): Exclude<PdfContent, string> {
-  if (cell === undefined || !cell[1]) return { text: '' };
-  const [label, value] = cell;
-  return {
-    stack: [
-      { text: label.toUpperCase(), fontSize: 9 },
-      { text: value, bold: true, fontSize: 8 },
-    ],
-  };
+/** A label in upper case over its value; a value the manufacturer leaves out says so. */
+function _cell(label: string, value: string | undefined): LabelledValue {
+  return { label: label.toUpperCase(), value: value?.trim() ? value : missingValue };
 }
 
 /**
- * Every item as "code - description", in the report's order. The items flow side by side and
- * wrap onto the next line and page as whole items: a line breaks only in the gaps between them.
+ * An item longer than this many characters may not fit one line of the flow (565 points of
+ * 8-point text), so it may break at its own spaces; a shorter one is kept whole and moves to the
+ * next line as a unit.
  */
-function _vehicleExtendedData(items: readonly OemExtendedData[]): PdfContent[] {
-  if (items.length === 0) return [];
-  const flow: PdfContent[] = [];
-  items.forEach((item, index) => {
-    if (index > 0) flow.push(_itemGap);
-    flow.push(_vehicleExtendedDataItem(item));
-  });
-  // 1.3 points between the lines of items.
-  return [{ text: flow, fontSize: 8, lineHeight: 1 + 1.3 / (8 * 1.17) }];
-}
+const _wholeItemLength = 100;
 
-const _itemGap = '    ';
-
-function _vehicleExtendedDataItem(item: OemExtendedData): PdfContent {
-  return { text: `${item.eqCode ?? ''} - ${item.description ?? ''}`, noWrap: true };
+/** "code - description". */
+function _item(item: OemExtendedData): FlowItem {
+  const text = `${item.eqCode ?? ''} - ${item.description ?? ''}`;
+  return { text, whole: text.length <= _wholeItemLength };
 }
