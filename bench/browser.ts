@@ -41,8 +41,15 @@ export const chromiumFlags = [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 
+/**
+ * The bench's Chromium. A wheel step scrolls at once, not in an animation of its own, so that a
+ * fling is as fast as the page lets it be.
+ */
 export function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [...chromiumFlags, '--disable-smooth-scrolling'],
+  });
 }
 
 /**

@@ -109,8 +109,12 @@ export const lighthouseModule: FigureModule = {
     } finally {
       await browser.close();
     }
-    for (const page of ['bare', 'start', 'report'] as const)
-      console.log(`  Lighthouse, ${page}: ${_summary(samples[page])}`);
+    for (const page of ['bare', 'start', 'report'] as const) {
+      const elements = [...new Set(samples[page].map((sample) => sample.lcpElement.slice(0, 90)))];
+      console.log(
+        `  Lighthouse, ${page}: ${_summary(samples[page])}; largest paint: ${elements.join(' | ')}`,
+      );
+    }
     const pick = (page: keyof typeof samples, metric: 'lcp' | 'tbt') =>
       samples[page].map((sample) => sample[metric]);
     const ratio = (
