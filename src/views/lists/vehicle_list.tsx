@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type ViewToken } from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type ViewToken } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { Pagination, SearchResponse, Vehicle } from '@/api/search';
@@ -426,6 +426,10 @@ export function NotFound() {
   );
 }
 
+// A row of fixed size is laid out and painted on its own in the browser: rows mounted and removed
+// while the list is flung do not make the browser lay out the rest of the list again.
+const _contained = Platform.OS === 'web' ? ({ contain: 'strict' } as object) : {};
+
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingTop: contentTop },
@@ -437,7 +441,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: white,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, height: rowHeight },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    height: rowHeight,
+    ..._contained,
+  },
   titleCell: { flex: 1 },
   regnoCell: { width: 65, marginLeft: 5 },
   yearCell: { width: 42, marginLeft: 5 },
