@@ -95,7 +95,8 @@ export const lighthouseModule: FigureModule = {
       executablePath: findChromium(),
       args: [...chromiumFlags, `--remote-debugging-port=${port}`],
     });
-    const repeats = Math.max(3, Math.min(bench.repeats, 5));
+    // Lighthouse simulates its throttling, so its figures scatter little: three runs of each.
+    const repeats = 3;
     const pages = {
       bare: bare.url,
       start: app.url,
