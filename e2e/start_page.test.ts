@@ -2,7 +2,10 @@ import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
+import { FULL_REPORT } from '../service/data/showcase_regnos';
+
 import { phoneViewport, startJourney, startStack, type Stack } from './harness';
+import { searchField } from './journey_steps';
 
 let stack: Stack;
 
@@ -46,6 +49,37 @@ test('the app opens on the start page titled Zelmora', async () => {
   );
   assert.deepEqual(stops, ['#EB9633', '#E8812E']);
   assert.ok(await band.getByRole('heading', { name: 'Zelmora' }).isVisible());
+  assert.deepEqual(outside, []);
+  await context.close();
+});
+
+test('the start loads the start page alone; typing loads the later pages and a report its Markdown', async () => {
+  const { page, context, outside } = await startJourney(stack);
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script')
+      scripts.push(new URL(request.url()).pathname.replace(/^.*\/|-[0-9a-f]+\.js$/g, ''));
+  });
+  await page.goto(stack.appUrl);
+  await searchField(page).waitFor();
+  await page.waitForLoadState('networkidle');
+  assert.deepEqual(
+    scripts.filter((name) => name === 'later' || name === 'markdown_parser'),
+    [],
+  );
+
+  await searchField(page).click();
+  await page.keyboard.type(FULL_REPORT.slice(0, 3));
+  await page.waitForLoadState('networkidle');
+  assert.ok(scripts.includes('later'), `scripts after typing: ${scripts.join(', ')}`);
+  assert.ok(!scripts.includes('markdown_parser'));
+
+  await page.keyboard.type(FULL_REPORT.slice(3));
+  await page.getByRole('heading', { name: 'Fordonsdata' }).waitFor();
+  await page.waitForLoadState('networkidle');
+  assert.ok(scripts.includes('markdown_parser'), `scripts of the report: ${scripts.join(', ')}`);
+  // Each chunk is fetched once.
+  assert.equal(new Set(scripts).size, scripts.length);
   assert.deepEqual(outside, []);
   await context.close();
 });
