@@ -81,9 +81,9 @@ export function decodeFigures(): Figure[] {
     decodeFigure(
       'decode of the real showcase report / JSON.parse of it (warm)',
       realReportText(),
-      400,
+      1000,
     ),
-    decodeFigure('decode of a 1 MB report / JSON.parse of it (warm)', largeReportText(), 40),
+    decodeFigure('decode of a 1 MB report / JSON.parse of it (warm)', largeReportText(), 80),
   ];
 }
 
