@@ -9,7 +9,7 @@ import { findChromium } from '../e2e/harness';
 import { showcaseVehicles } from '../service/data/showcase';
 
 import type { FigureModule } from './bench';
-import { chromiumFlags } from './browser';
+import { chromiumFlags, newContext } from './browser';
 import { boundFigure, countFigure, median, ms, ratioFigure, spread, type Figure } from './figures';
 
 type Sample = {
@@ -18,8 +18,6 @@ type Sample = {
   lcp: number;
   tbt: number;
   cls: number;
-  /** What the largest contentful paint painted, as Lighthouse names the element. */
-  lcpElement: string;
 };
 
 function freePort(): Promise<number> {
@@ -43,12 +41,36 @@ type LighthouseResult = {
   audits: Record<string, { numericValue?: number; details?: { items?: unknown[] } }>;
 };
 
-function _lcpElement(result: LighthouseResult): string {
-  // The element's table is the first of the audit's list: one row, its node.
-  const tables = result.audits['largest-contentful-paint-element']?.details?.items as
-    { items?: { node?: { snippet?: string; nodeLabel?: string } }[] }[] | undefined;
-  const node = tables?.[0]?.items?.[0]?.node;
-  return node?.snippet ?? node?.nodeLabel ?? '';
+/**
+ * What a page paints as its largest contentful paint, read from the browser's own entries at
+ * phone size: Lighthouse 12 cannot name the element on this Chromium. An image names its address.
+ */
+async function _largestPaint(browser: Browser, url: string): Promise<string> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForLoadState('networkidle');
+    return await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          new PerformanceObserver((list) => {
+            const entries = list.getEntries() as (PerformanceEntry & {
+              url: string;
+              element: Element | null;
+            })[];
+            const last = entries[entries.length - 1];
+            resolve(
+              last === undefined
+                ? ''
+                : last.url || `${last.element?.tagName ?? ''} ${last.element?.textContent ?? ''}`,
+            );
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+        }),
+    );
+  } finally {
+    await context.close();
+  }
 }
 
 async function _measure(lighthouse: Lighthouse, port: number, url: string): Promise<Sample> {
@@ -67,7 +89,6 @@ async function _measure(lighthouse: Lighthouse, port: number, url: string): Prom
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
-    lcpElement: _lcpElement(lhr),
   };
 }
 
@@ -103,19 +124,18 @@ export const lighthouseModule: FigureModule = {
       report: `${app.url}/fordon/${showcaseVehicles.full.id}`,
     };
     const samples = { bare: [] as Sample[], start: [] as Sample[], report: [] as Sample[] };
+    const largest = { start: '', report: '' };
     try {
       for (let i = 0; i < repeats; i++)
         for (const page of ['bare', 'start', 'report'] as const)
           samples[page].push(await _measure(lighthouse, port, pages[page]));
+      for (const page of ['start', 'report'] as const)
+        largest[page] = await _largestPaint(browser, pages[page]);
     } finally {
       await browser.close();
     }
-    for (const page of ['bare', 'start', 'report'] as const) {
-      const elements = [...new Set(samples[page].map((sample) => sample.lcpElement.slice(0, 90)))];
-      console.log(
-        `  Lighthouse, ${page}: ${_summary(samples[page])}; largest paint: ${elements.join(' | ')}`,
-      );
-    }
+    for (const page of ['bare', 'start', 'report'] as const)
+      console.log(`  Lighthouse, ${page}: ${_summary(samples[page])}`);
     const pick = (page: keyof typeof samples, metric: 'lcp' | 'tbt') =>
       samples[page].map((sample) => sample[metric]);
     const ratio = (
@@ -145,9 +165,7 @@ export const lighthouseModule: FigureModule = {
         noise: spread(values),
       };
     };
-    const bannerLcp = [...samples.start, ...samples.report].filter((sample) =>
-      _isBanner(sample.lcpElement),
-    );
+    const bannerLcp = (['start', 'report'] as const).filter((page) => _isBanner(largest[page]));
     return [
       ratio('start', 'lcp', 'largest contentful paint', 1.3),
       ratio('report', 'lcp', 'largest contentful paint', 1.6),
@@ -156,11 +174,11 @@ export const lighthouseModule: FigureModule = {
       cls('start'),
       cls('report'),
       countFigure(
-        'Lighthouse: runs whose largest contentful paint is a banner picture',
+        'pages whose largest contentful paint is a banner picture (start page, report)',
         bannerLcp.length,
         0,
         '0',
-        `bare: ${_summary(samples.bare)}`,
+        `start: ${largest.start.slice(0, 60)}; report: ${largest.report.slice(0, 60)}`,
       ),
     ];
   },
