@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, StyleSheet, View, type ViewToken } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { Pagination, SearchResponse, Vehicle } from '@/api/search';
@@ -272,24 +272,23 @@ export const VehicleListItem = memo(function VehicleListItem({
   odd,
 }: VehicleListItemProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  // The tap area is the row itself, its pressed look from the press state it already tracks: a
+  // list mounts many rows while it is flung, each as few elements as it can be.
   return (
-    <Tapper
+    <Pressable
+      testID="vehicle-row"
+      accessibilityRole="button"
       accessibilityLabel={`${vehicle.title ?? ''} ${vehicle.regno ?? ''}`.trim()}
-      onTap={() => {
+      onPress={() => {
         if (vehicle.vehicleId !== undefined) openVehicle(navigation, vehicle.vehicleId, { query });
       }}
-      builder={(pressed) => (
-        <View
-          testID="vehicle-row"
-          style={[
-            styles.row,
-            { backgroundColor: pressed ? stripeGreyPressed : odd ? 'transparent' : stripeGrey },
-          ]}
-        >
-          <VehicleCells vehicle={vehicle} />
-        </View>
-      )}
-    />
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: pressed ? stripeGreyPressed : odd ? 'transparent' : stripeGrey },
+      ]}
+    >
+      <VehicleCells vehicle={vehicle} />
+    </Pressable>
   );
 });
 
