@@ -165,10 +165,10 @@ test('a number typed while a fetch runs is fetched once that fetch has ended', a
 
 describe('answers held by the service', () => {
   /**
-   * Two seconds of the app's clock, within its request timeout: the stand-in answers a held
+   * Ten seconds of the app's clock, within its request timeout: the stand-in answers a held
    * request only when the test moves the clock on.
    */
-  const held = 2_000;
+  const held = 10_000;
   const fleetLink = () => `http://${service.host}/forsakring/jamfor/${FLEET_OWNER}/2`;
 
   /** Presses "Jämför försäkring" and answers the addresses it opened. */
