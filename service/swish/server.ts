@@ -3,7 +3,7 @@
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
-import { json, notFound, readRequest, type Reply } from '../http';
+import { failureReply, json, notFound, readRequest, writeReply, type Reply } from '../http';
 
 import { makeSwishTestCertificates, type SwishTestCertificates } from './certificates';
 import { paymentRequestsPath, SwishPayments } from './payments';
@@ -27,14 +27,8 @@ export class SwishServer {
       (message, response) => {
         readRequest(message)
           .then((request) => this._route(request.method, request.path, request.text))
-          .catch((error: unknown) => json(500, { message: String(error) }))
-          .then((reply) => {
-            response.writeHead(reply.status, {
-              'Content-Length': String(reply.body.length),
-              ...reply.headers,
-            });
-            response.end(reply.body);
-          });
+          .catch(failureReply)
+          .then((reply) => writeReply(response, reply));
       },
     );
   }
