@@ -76,7 +76,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
  * The ads service's public example app ids, which serve test ads only. The phone SDK stops the app
  * at launch without an app id, so a build without the settings runs on these instead.
  */
-const testAdsAppIds = {
+export const testAdsAppIds = {
   android: 'ca-app-pub-3940256099942544~3347511713',
   ios: 'ca-app-pub-3940256099942544~1458002511',
 };
