@@ -1,7 +1,7 @@
 // The phones' TLS client on a fake of its native module: the native side cannot run here.
 import { render, screen, userEvent } from '@testing-library/react-native';
 
-import { configure } from '@/config';
+import { config, configure } from '@/config';
 import { AppStateProvider } from '@/model/app_state';
 import { IapModel } from '@/model/iap_model';
 import { SwishModel } from '@/model/swish_model';
@@ -92,6 +92,7 @@ describe('in a debt check', () => {
   };
 
   recordOpenedAddresses();
+  const timeout = config().requestTimeoutSeconds;
 
   beforeEach(() => {
     setPackedFiles({
@@ -102,7 +103,7 @@ describe('in a debt check', () => {
   afterEach(() => {
     setPackedFiles(null);
     setTlsHttp(null);
-    configure({ requestTimeoutSeconds: 30 });
+    configure({ requestTimeoutSeconds: timeout });
   });
 
   /** The debt check on a Swish model whose client runs over `native`, once it is ready. */
