@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { standInApiHost } from '../src/config';
-import { Service } from '../service/server';
+import { Service, testControlHeader } from '../service/server';
 import { createStaticServer } from '../service/static_server';
 
 export const phoneViewport = { width: 390, height: 844 };
@@ -16,6 +16,8 @@ export type Stack = {
   service: Service;
   appUrl: string;
   browser: Browser;
+  /** A request to the stand-in's test controls, `/__test/<path>`, with the header they require. */
+  control(path: string, init?: RequestInit): Promise<Response>;
   close(): Promise<void>;
 };
 
@@ -64,6 +66,11 @@ export async function startStack(): Promise<Stack> {
     service,
     appUrl: `http://127.0.0.1:${(web.address() as AddressInfo).port}`,
     browser,
+    control(path, init = {}) {
+      const headers = new Headers(init.headers);
+      headers.set(testControlHeader.name, testControlHeader.value);
+      return fetch(`http://${service.host}/__test/${path}`, { ...init, headers });
+    },
     async close() {
       await browser.close();
       web.closeAllConnections();

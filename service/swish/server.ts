@@ -3,7 +3,15 @@
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
-import { json, notFound, readRequest, type Reply, type Request } from '../http';
+import {
+  failureReply,
+  json,
+  notFound,
+  readRequest,
+  writeReply,
+  type Reply,
+  type Request,
+} from '../http';
 
 import { makeSwishTestCertificates, type SwishTestCertificates } from './certificates';
 import { paymentRequestsPath, SwishPayments } from './payments';
@@ -27,14 +35,8 @@ export class SwishServer {
       (message, response) => {
         readRequest(message)
           .then((request) => this._route(request))
-          .catch((error: unknown) => json(500, { message: String(error) }))
-          .then((reply) => {
-            response.writeHead(reply.status, {
-              'Content-Length': String(reply.body.length),
-              ...reply.headers,
-            });
-            response.end(reply.body);
-          });
+          .catch(failureReply)
+          .then((reply) => writeReply(response, reply));
       },
     );
   }
