@@ -29,6 +29,7 @@ test.each([
   ['/agare/502', '/ownerResult', { owner: 502 }],
   ['/fordon/1201?sok=MLB24K', '/vehicleName', { vehicleId: 1201, query: 'MLB24K' }],
   ['/fordon/1201', '/vehicleName', { vehicleId: 1201, query: null }],
+  ['/fordon/9007199254740991', '/vehicleName', { vehicleId: 9007199254740991, query: null }],
   ['/favoriter', '/favorites', undefined],
   ['/konto', '/account', undefined],
 ])('%s opens %s with %j and is written back the same', (path, name, params) => {
@@ -45,6 +46,10 @@ test.each([
   '/fordon/abc',
   '/fordon/0',
   '/fordon/12x',
+  // Past 2^53 an id cannot be held exactly: it would name another vehicle or owner.
+  '/fordon/9999999999999999',
+  '/fordon/9007199254740992',
+  '/agare/18446744073709551616',
   '/agare/-3',
   '/agare/',
   '/sok/%20',

@@ -262,6 +262,9 @@ function _nonEmpty(text: string): string | undefined {
   return text.trim() === '' ? undefined : text;
 }
 
+/** An id in an address: a whole number that the app can hold exactly, as the service's ids are. */
 function _id(text: string): number | undefined {
-  return /^[1-9][0-9]{0,15}$/.test(text) ? Number(text) : undefined;
+  if (!/^[1-9][0-9]*$/.test(text)) return undefined;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : undefined;
 }
