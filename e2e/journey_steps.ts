@@ -28,21 +28,11 @@ export function searchField(page: Page): Locator {
 }
 
 /**
- * Clicks into the page's search field and types a registration number, which opens its result. A
- * field whose focus the click loses takes none of the keys.
+ * Clicks into the page's search field and types a registration number at once, which opens its
+ * result. A field whose focus the click loses takes none of the keys; a full one is typed over.
  */
 export async function searchFor(page: Page, regno: string): Promise<void> {
-  const field = searchField(page);
-  await field.click();
-  // A field holding six characters or more selects them once focused, a moment after the click, as
-  // a person sees before typing; keys typed sooner would land in front of the old text.
-  await page.waitForFunction(
-    (input) =>
-      input instanceof HTMLInputElement &&
-      (input.value.length < 6 ||
-        (input.selectionStart === 0 && input.selectionEnd === input.value.length)),
-    await field.elementHandle(),
-  );
+  await searchField(page).click();
   await page.keyboard.type(regno);
 }
 
