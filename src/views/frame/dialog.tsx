@@ -75,7 +75,9 @@ export function DialogHost({ children }: { children?: ReactNode }) {
   const [open, setOpen] = useState<readonly _OpenDialog[]>([]);
   const container = useContext(NavigationContainerRefContext);
   const [routeKey, setRouteKey] = useState(() => _routeKeyOf(container));
-  const [stackKeys, setStackKeys] = useState(() => _stackKeysOf(container));
+  // Counts the changes of the page stack, after each of which the dialogs of pages it no longer
+  // holds are closed.
+  const [stackChanges, setStackChanges] = useState(0);
   useEffect(() => {
     const show = (dialog: _OpenDialog) => setOpen((dialogs) => [...dialogs, dialog]);
     const currentKey = () => _routeKeyOf(container);
@@ -83,7 +85,7 @@ export function DialogHost({ children }: { children?: ReactNode }) {
     _currentRouteKey = currentKey;
     const unsubscribe = container?.addListener('state', () => {
       setRouteKey(currentKey());
-      setStackKeys(_stackKeysOf(container));
+      setStackChanges((changes) => changes + 1);
     });
     return () => {
       unsubscribe?.();
@@ -92,13 +94,15 @@ export function DialogHost({ children }: { children?: ReactNode }) {
     };
   }, [container]);
   useEffect(() => {
+    // Read now, not when the change was heard: a dialog opened since may belong to a newer page.
+    const stackKeys = _stackKeysOf(container);
     if (stackKeys === undefined) return;
     for (const dialog of open) {
       if (dialog.routeKey !== undefined && !stackKeys.has(dialog.routeKey)) {
         _closer(setOpen, dialog)(undefined);
       }
     }
-  }, [open, stackKeys]);
+  }, [container, open, stackChanges]);
   // Only the dialogs of the page on top, and those that belong to no page.
   const shown = open.filter((d) => d.routeKey === undefined || d.routeKey === routeKey);
   const top = shown[shown.length - 1];
