@@ -216,3 +216,28 @@ test('closing the dialog stops the polls after the pause under way and calls not
   expect(screen.getByText('Hämta utrustning')).toBeOnTheScreen();
   expect(screen.queryByText('Läs mer')).toBeNull();
 });
+
+test('Back while the job runs takes its dialog along: Forward rebuilds the page without it, and the job calls nothing back', async () => {
+  await openReport(fleet.id, { signedIn: true });
+  startJob();
+  await until(() => polls().length === 1);
+  const left = navigationRef.getRootState();
+
+  act(() => navigationRef.goBack());
+  await settle();
+  // The browser's Forward: the page again from its history entry, under the same key.
+  act(() => navigationRef.resetRoot(left));
+  await until(() => shown('Hämta utrustning'));
+  expect(shown('Hämtar rapport')).toBe(false);
+  expect(screen.queryByRole('button', { name: 'Avbryt' })).toBeNull();
+
+  for (let i = 0; i < 5; i++) {
+    await pause();
+    await settle();
+  }
+  // The first job stopped after its pause, and no second one began.
+  expect(polls()).toHaveLength(1);
+  expect(topRoute()?.name).toBe('/vehicleName');
+  expect(shown('Hämtar rapport')).toBe(false);
+  expect(shown('Volkswagen har 220 st på detta fordon.')).toBe(false);
+});
