@@ -26,9 +26,12 @@ const css = `
   html, body, #root { height: auto !important; overflow: visible !important; }
   /* Only a report prints: whatever neither holds one nor is one nor is inside one is left out. */
   body *:not(${report}, ${report} *, :has(${report})) { display: none !important; }
-  /* The boxes around the report and the report's own scrolling box take its whole length. */
+  /* The boxes around the report and the report's own scrolling box take its whole length, and
+     the paper's width. */
   body :has(${report}), ${report} {
     position: static !important;
+    width: 100% !important;
+    max-width: none !important;
     height: auto !important;
     min-height: 0 !important;
     max-height: none !important;
