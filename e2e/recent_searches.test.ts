@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { FULL_REPORT, IMPORTED, MANY_PAGES_QUERY } from '../service/data/showcase_regnos';
+import { FULL_REPORT, IMPORTED } from '../service/data/showcase_regnos';
 
 import { startJourney, startStack, type Stack } from './harness';
 import { chooseMenuEntry, searchField, searchFor } from './journey_steps';
@@ -16,6 +16,9 @@ before(async () => {
   mkdirSync('e2e/screenshots', { recursive: true });
 });
 after(() => stack.close());
+
+/** A make: the search field takes six characters, and the key of the keyboard searches. */
+const MAKE = 'Volvo';
 
 const rows = (page: Page) => page.getByTestId('recent-search-row');
 
@@ -37,7 +40,7 @@ test('the start page lists the recent searches after a reload, newest first, and
   await searchFor(page, FULL_REPORT);
   await page.getByRole('heading', { name: 'Fordonsdata' }).waitFor();
   await home(page);
-  await searchFor(page, MANY_PAGES_QUERY);
+  await searchFor(page, MAKE);
   await page.keyboard.press('Enter');
   await page.getByRole('heading', { name: 'Sökresultat' }).waitFor();
   await home(page);
@@ -50,13 +53,11 @@ test('the start page lists the recent searches after a reload, newest first, and
   const listed = await rowTexts(page);
   assert.equal(listed.length, 3);
   assert.match(listed[0], new RegExp(`^${IMPORTED} \\S`));
-  assert.match(listed[1], new RegExp(`^${MANY_PAGES_QUERY} [0-9 ,]+(tn )?träffar$`));
+  assert.match(listed[1], new RegExp(`^${MAKE} [0-9 ,]+(tn )?träffar$`));
   assert.match(listed[2], new RegExp(`^${FULL_REPORT} Volvo XC70 D4 AWD Summum$`));
   await page.screenshot({ path: 'e2e/screenshots/recent_searches.png' });
 
-  await page
-    .getByRole('button', { name: `Ta bort ${MANY_PAGES_QUERY} från senaste sökningar` })
-    .click();
+  await page.getByRole('button', { name: `Ta bort ${MAKE} från senaste sökningar` }).click();
   await page.waitForFunction(
     () => document.querySelectorAll('[data-testid="recent-search-row"]').length === 2,
   );

@@ -64,7 +64,7 @@ export const RecentSearchRow = memo(function RecentSearchRow({ entry, odd }: Row
   const [first, second] =
     entry.kind === 'report'
       ? [entry.regno, entry.title]
-      : [entry.query, localizations.searchHitCount(entry.hits)];
+      : [entry.query.trim(), localizations.searchHitCount(entry.hits)];
   const remove = () => {
     model
       .remove(entry.query)
