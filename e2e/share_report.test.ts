@@ -66,6 +66,26 @@ test('the report is shared as its own address, which opens it in a new page and 
   await context.close();
 });
 
+test("a browser with a share sheet gets the report's address and title, and nothing is copied", async () => {
+  const { page, context } = await startJourney(stack);
+  // This system's Chromium has no share sheet; the page gets one that keeps what it is handed.
+  await context.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { shared });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => void shared.push(data),
+    });
+  });
+  await openFullReport(page);
+  await page.getByRole('button', { name: 'Dela' }).click();
+  await page.getByRole('menuitem', { name: 'Dela länk' }).click();
+  await page.waitForFunction(() => (window as unknown as { shared: unknown[] }).shared.length > 0);
+  const shared = await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+  assert.deepEqual(shared, [{ url: `${stack.appUrl}/fordon/${full.id}`, title }]);
+  assert.equal(await page.getByText('Länken är kopierad').count(), 0);
+  await context.close();
+});
+
 test('the printed report holds every section and none of the page around it', async () => {
   const { page, context } = await startJourney(stack);
   await openFullReport(page);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { HistoryEntry } from '@/api/history';
 import type { VehicleDetails } from '@/api/vehicle';
@@ -146,10 +146,10 @@ function MenuEntry({ text, onTap }: { text: string; onTap: () => void }) {
 
 const _menuWidth = 200;
 
-/** The menu's right edge under the control's, clear of the screen's left edge. */
+/** The menu's right edge under the control's, clear of the window's edges. */
 function _placeBelow(right: number, bottom: number): { right: number; top: number } {
-  const screenWidth = Platform.OS === 'web' ? globalThis.innerWidth : undefined;
-  const fromRight = screenWidth === undefined ? 15 : Math.max(10, screenWidth - right);
+  const { width } = Dimensions.get('window');
+  const fromRight = Math.min(Math.max(10, width - right), Math.max(10, width - _menuWidth - 10));
   return { right: fromRight, top: bottom + 5 };
 }
 
