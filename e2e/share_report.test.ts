@@ -69,12 +69,11 @@ test('the report is shared as its own address, which opens it in a new page and 
 test("a browser with a share sheet gets the report's address and title, and nothing is copied", async () => {
   const { page, context } = await startJourney(stack);
   // This system's Chromium has no share sheet; the page gets one that keeps what it is handed.
-  await context.addInitScript(() => {
-    const shared: ShareData[] = [];
-    Object.assign(window, { shared });
-    Object.defineProperty(navigator, 'share', {
-      value: async (data: ShareData) => void shared.push(data),
-    });
+  // (A script of text: the test runner's compiled functions name themselves with a helper that
+  // the page does not have.)
+  await context.addInitScript({
+    content: `window.shared = [];
+      Object.defineProperty(navigator, 'share', { value: async (data) => { window.shared.push(data); } });`,
   });
   await openFullReport(page);
   await page.getByRole('button', { name: 'Dela' }).click();
