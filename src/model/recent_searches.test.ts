@@ -120,3 +120,17 @@ test('a store that cannot be read leaves an empty list, not a failure', async ()
   await expect(model.add(list('Volvo'))).resolves.toBeUndefined();
   expect(model.entries).toEqual([list('Volvo')]);
 });
+
+test('two pages of one browser each add their searches to the one stored list', async () => {
+  memoryStore();
+  const first = new RecentSearchesModel();
+  const second = new RecentSearchesModel();
+  await Promise.all([first.settled(), second.settled()]);
+  await first.add(report('MLB24K'));
+  await second.add(report('GRT71P'));
+  await first.add(list('Volvo'));
+  expect(first.entries.map((entry) => entry.query)).toEqual(['Volvo', 'GRT71P', 'MLB24K']);
+  const later = new RecentSearchesModel();
+  await later.settled();
+  expect(later.entries).toEqual(first.entries);
+});

@@ -131,11 +131,23 @@ export class RecentSearchesModel extends Observable {
 
   private _change(change: (list: readonly RecentSearch[]) => readonly RecentSearch[]) {
     this.work = this.work.then(async () => {
-      this.list = change(this.list);
+      // Another page of the same browser keeps the same list: a change starts from what is stored
+      // now, so that neither page's searches are lost over the other's.
+      const stored = await this._read();
+      this.list = change(stored ?? this.list);
       this.notify();
       await this._store(this.list);
     });
     return this.work;
+  }
+
+  /** The stored list, or nothing when it cannot be read. */
+  private async _read(): Promise<readonly RecentSearch[] | undefined> {
+    try {
+      return readRecentSearches(await localStore().readLocal(recentSearchesKey));
+    } catch {
+      return undefined;
+    }
   }
 
   private async _store(list: readonly RecentSearch[]): Promise<void> {

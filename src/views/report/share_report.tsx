@@ -105,7 +105,7 @@ export function ShareReport({ details, history }: Props) {
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
-          accessibilityLabel="Stäng menyn"
+          accessibilityLabel="Stäng menyn Dela"
           onPress={close}
         />
         {menuAt !== null ? (
