@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { recentSearchesKey, RecentSearchesModel } from '@/model/recent_searches';
 import { setLocalStore } from '@/platform/local_storage';
@@ -58,11 +58,9 @@ test('one search is removed, "Rensa" removes them all', async () => {
   );
   await screen.findByText('Senaste sökningar');
   fireEvent.press(screen.getByRole('button', { name: 'Ta bort Volvo från senaste sökningar' }));
-  await screen.findByText('BMW 5-serie');
-  expect(rowTexts()).toEqual([['GRT71P', 'BMW 5-serie']]);
+  await waitFor(() => expect(rowTexts()).toEqual([['GRT71P', 'BMW 5-serie']]));
   fireEvent.press(screen.getByRole('button', { name: 'Rensa senaste sökningar' }));
-  await act(async () => undefined);
-  expect(screen.queryByText('Senaste sökningar')).toBeNull();
+  await waitFor(() => expect(screen.queryByText('Senaste sökningar')).toBeNull());
 });
 
 test('a corrupt stored list leaves the start page as it is', async () => {
