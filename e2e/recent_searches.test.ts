@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { FULL_REPORT, IMPORTED } from '../service/data/showcase_regnos';
 
 import { startJourney, startStack, type Stack } from './harness';
-import { chooseMenuEntry, searchField, searchFor } from './journey_steps';
+import { chooseMenuEntry, searchField, searchFor, signInThroughMenu } from './journey_steps';
 
 let stack: Stack;
 
@@ -86,6 +86,39 @@ test('the start page lists the recent searches after a reload, newest first, and
   assert.equal(await rows(page).count(), 0);
   // Kept on the device only: the service never hears of the list.
   assert.ok(!stack.service.requests.some((request) => /recent|senaste/i.test(request.path)));
+  assert.deepEqual(outside, []);
+  await context.close();
+});
+
+test('signed in, the recent searches follow the favourites, and go with the account', async () => {
+  const { page, context, outside } = await startJourney(stack);
+  await page.goto(stack.appUrl);
+  await page.getByRole('heading', { name: 'Zelmora' }).waitFor();
+  await signInThroughMenu(page);
+  await searchFor(page, FULL_REPORT);
+  await page.getByRole('heading', { name: 'Fordonsdata' }).waitFor();
+  await page.getByRole('button', { name: 'Spara som favorit' }).click();
+  await page.getByText('Favorit tillagd').waitFor();
+  await home(page);
+
+  const favorites = page.getByRole('heading', { name: 'Favoriter' });
+  const recent = page.getByRole('heading', { name: 'Senaste sökningar' });
+  await recent.waitFor();
+  const [above, below] = await Promise.all([favorites.boundingBox(), recent.boundingBox()]);
+  assert.ok(
+    above && below && above.y < below.y,
+    'the recent searches are not below the favourites',
+  );
+  await page.screenshot({ path: 'e2e/screenshots/recent_searches_signed_in.png' });
+
+  await chooseMenuEntry(page, 'Mina sidor');
+  await page.getByRole('button', { name: 'Ta bort konto' }).click();
+  await page.getByText('Är du säker på att du vill ta bort ditt konto?').waitFor();
+  await page.getByRole('button', { name: 'Ta bort konto' }).last().click();
+  await page.getByText('Ditt konto är nu borttaget').waitFor();
+  await page.getByRole('heading', { name: 'Zelmora' }).waitFor();
+  assert.equal(await rows(page).count(), 0);
+  assert.equal(await page.evaluate(() => localStorage.getItem('zlmrecentsearches')), null);
   assert.deepEqual(outside, []);
   await context.close();
 });
