@@ -47,10 +47,12 @@ export async function startStack(): Promise<Stack> {
   if (!existsSync(`${dist}/index.html`)) {
     throw new Error(`No browser build in ${dist}/: run npm run build:web`);
   }
-  const service = new Service({ testMode: true });
-  await service.listen(port);
   const web: Server = createStaticServer(dist);
   await new Promise<void>((resolve) => web.listen(0, '127.0.0.1', resolve));
+  const appUrl = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
+  // The app's page addresses on the stand-in open the build, as they do on the service's site.
+  const service = new Service({ testMode: true, webApp: appUrl });
+  await service.listen(port);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -64,7 +66,7 @@ export async function startStack(): Promise<Stack> {
   });
   return {
     service,
-    appUrl: `http://127.0.0.1:${(web.address() as AddressInfo).port}`,
+    appUrl,
     browser,
     control(path, init = {}) {
       const headers = new Headers(init.headers);

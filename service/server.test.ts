@@ -166,3 +166,30 @@ test('a service not started for tests keeps no request log', async () => {
     await plain.close();
   }
 });
+
+test("the app's page addresses go on to the browser build it names, and are not found without one", async () => {
+  const withApp = new Service({ webApp: 'http://127.0.0.1:8081/' });
+  await withApp.listen();
+  try {
+    for (const path of [
+      '/fordon/1001?sok=mlb24k',
+      '/sok/Volvo%20V70',
+      '/agare/42',
+      '/konto',
+      '/',
+    ]) {
+      const response = await fetch(`http://${withApp.host}${path}`, { redirect: 'manual' });
+      expect([path, response.status]).toEqual([path, 302]);
+      expect(response.headers.get('location')).toBe(`http://127.0.0.1:8081${path}`);
+    }
+    // The service's own web pages under /fordon stay its own.
+    const topic = await fetch(`http://${withApp.host}/fordon/MLB24K/besiktning`, {
+      redirect: 'manual',
+    });
+    expect(topic.status).not.toBe(302);
+  } finally {
+    await withApp.close();
+  }
+  const response = await fetch(`http://${service.host}/fordon/1001`, { redirect: 'manual' });
+  expect(response.status).toBe(404);
+});

@@ -96,6 +96,20 @@ export const appScheme = 'zelmora';
 /** What opens a page: the navigation of the page or view that opens it. */
 type Opener = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
 
+/**
+ * A page's address under the site or the app's scheme, from the arguments of its path:
+ * `pagePath('/vehicleName', { vehicleId: 1001 })` is `/fordon/1001`. Arguments of the query string
+ * are left out: an address handed to someone else says which page, not how it was reached.
+ */
+export function pagePath(name: RouteName, args: Readonly<Record<string, string | number>> = {}) {
+  const path = routes[name].path.replace(/:([A-Za-z]+)/g, (_, key: string) => {
+    const value = args[key];
+    if (value === undefined) throw new Error(`The address of ${name} needs ${key}`);
+    return encodeURIComponent(String(value));
+  });
+  return `/${path}`;
+}
+
 /** Starts a search and opens its result at once; the page waits for the request. */
 export function openSearchResult(navigation: Opener, query: string): void {
   _push(navigation, '/searchResult', { query, data: _handedOn(search(query)) });
