@@ -11,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { isRegistrationNumber } from '@/helpers/registration_number';
 import { accent, white } from '@/helpers/style';
 import { landsOnControl } from '@/platform/pointer';
 import { openSearchResult } from '@/routes';
@@ -34,12 +35,7 @@ type Props = {
   searchTerm?: string;
 };
 
-/** Three letters, two digits, and a digit or a letter. */
-const registrationNumber = /^[A-Za-z]{3}[0-9]{2}[0-9A-Za-z]$/;
-
-export function isRegistrationNumber(text: string): boolean {
-  return registrationNumber.test(text);
-}
+export { isRegistrationNumber };
 
 const initialHeaderHeight = 279;
 
