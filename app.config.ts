@@ -59,9 +59,23 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     'expo-iap',
     // The PDF viewer reads documents through it on the phones.
     'react-native-blob-util',
+    // The plate scanner takes still pictures for the text recognition on the phone (ML Kit,
+    // autolinked, its model inside the app): no sound, no barcodes.
+    [
+      'expo-camera',
+      {
+        cameraPermission: cameraPermissionText,
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: false,
+      },
+    ],
     ...googleSignInPlugin(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID),
   ],
 });
+
+/** Why the app asks for the camera, as the phone shows it with the question. */
+export const cameraPermissionText = 'Zelmora använder kameran för att läsa registreringsskyltar.';
 
 /**
  * The ads service's public example app ids, which serve test ads only. The phone SDK stops the app

@@ -37,8 +37,10 @@ const plateFont = readFileSync(
   createRequire(__filename).resolve('@fontsource/roboto/files/roboto-latin-700-normal.woff2'),
 ).toString('base64');
 
-/** The camera frame the pictures are drawn in. */
-export const frameSize = { width: 640, height: 480 } as const;
+export type FrameSize = { readonly width: number; readonly height: number };
+
+/** The camera frame the pictures are drawn in, unless a desk is made for another. */
+export const frameSize: FrameSize = { width: 640, height: 480 };
 
 /**
  * The part of the frame the scanner reads: the frame guide in the middle, with room above and
@@ -56,15 +58,16 @@ export function guideRegion(width: number, height: number): Region {
 }
 
 /** A page to draw pictures in, of the frame's size. */
-export async function pictureDesk(browser: Browser): Promise<Page> {
-  const page = await browser.newPage({ viewport: frameSize, deviceScaleFactor: 1 });
+export async function pictureDesk(browser: Browser, size: FrameSize = frameSize): Promise<Page> {
+  const page = await browser.newPage({ viewport: size, deviceScaleFactor: 1 });
   await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
   return page;
 }
 
 /** Draws the shot and reads its pixels back. */
 export async function drawPlate(page: Page, shot: PlateShot): Promise<Picture> {
-  await page.setContent(_scene(shot));
+  const size = page.viewportSize() ?? frameSize;
+  await page.setContent(_scene(shot, size));
   await page.evaluate(() => document.fonts.ready);
   const png = await page.screenshot({ type: 'png' });
   const base64 = await page.evaluate(async (source) => {
@@ -86,8 +89,8 @@ export async function drawPlate(page: Page, shot: PlateShot): Promise<Picture> {
   }, png.toString('base64'));
   return {
     data: new Uint8Array(Buffer.from(base64, 'base64')),
-    width: frameSize.width,
-    height: frameSize.height,
+    width: size.width,
+    height: size.height,
   };
 }
 
@@ -138,7 +141,7 @@ function _byte(value: number): number {
 }
 
 /** The scene as a page: the plate drawn in SVG, placed and turned with CSS, noise on top. */
-function _scene(shot: PlateShot): string {
+function _scene(shot: PlateShot, frameSize: FrameSize): string {
   const width = Math.round(frameSize.width * shot.size);
   const left = frameSize.width / 2 + shot.offset.x * frameSize.width - width / 2;
   const top = frameSize.height / 2 + shot.offset.y * frameSize.height - (width * 110) / 520 / 2;

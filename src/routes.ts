@@ -35,6 +35,11 @@ export type RootStackParamList = {
   '/equipment': { vehicleId: number; oemReport?: OemReport; vehicleDetails?: VehicleDetails };
   /** A PDF document: its bytes, or the address it is downloaded from, and the top bar's title. */
   '/pdf': { url?: string | null; pdfData?: Uint8Array; title?: string | null };
+  /**
+   * The plate scanner. `onRead` is the search field it was opened from, which searches for the
+   * number read as if it had been typed; opened from its address, the scanner has none.
+   */
+  '/scan': { onRead?: (registrationNumber: string) => void } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -63,6 +68,7 @@ export const routes = {
     parse: { vehicleId: _id },
   },
   '/pdf': { path: 'pdf', query: { url: 'url', title: 'titel' } },
+  '/scan': { path: 'skanna' },
 } as const satisfies Record<RouteName, RouteAddress>;
 
 export const startRoute = '/search' satisfies RouteName;
@@ -120,6 +126,14 @@ export function openPdf(
   document: { url: string; title?: string } | { pdfData: Uint8Array; title?: string },
 ): void {
   _push(navigation, '/pdf', document);
+}
+
+/** Opens the plate scanner over the page whose search field `onRead` is. */
+export function openScanner(
+  navigation: Opener,
+  onRead: (registrationNumber: string) => void,
+): void {
+  _push(navigation, '/scan', { onRead });
 }
 
 let _homes = 0;

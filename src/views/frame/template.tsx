@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import {
   Keyboard,
   Platform,
@@ -13,8 +13,10 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { isRegistrationNumber } from '@/helpers/registration_number';
 import { accent, white } from '@/helpers/style';
+import { canScanPlates } from '@/platform/plate_scanner';
 import { landsOnControl } from '@/platform/pointer';
-import { openSearchResult } from '@/routes';
+import { openScanner, openSearchResult } from '@/routes';
+import { ScanButton } from '@/views/frame/scan_button';
 import {
   HamMenu,
   MenuButton,
@@ -61,6 +63,15 @@ export function Template({ children, header, searchTerm }: Props) {
   const [headerHeight, setHeaderHeight] = useState(initialHeaderHeight);
   const [anchor, setAnchor] = useState<ScreenPosition>({ x: 0, y: 0 });
   const [focused, setFocused] = useState(false);
+  const [canScan, setCanScan] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    canScanPlates().then((can) => shown && setCanScan(can));
+    return () => {
+      shown = false;
+    };
+  }, []);
 
   const onBandLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.height;
@@ -82,6 +93,13 @@ export function Template({ children, header, searchTerm }: Props) {
   };
 
   const toggleMenu = () => menu.toggle();
+
+  // The number read goes into the field and is searched for as a typed one is.
+  const scan = () =>
+    openScanner(navigation, (read) => {
+      setText(read);
+      _searchDone(read);
+    });
 
   const dismiss = () => {
     Keyboard.dismiss();
@@ -122,6 +140,7 @@ export function Template({ children, header, searchTerm }: Props) {
               enterKeyHint="search"
               accessibilityLabel="Registreringsnummer"
             />
+            {canScan ? <ScanButton onTap={scan} /> : null}
           </View>
           {showHeader ? null : (
             <View style={styles.barButton}>
