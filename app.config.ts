@@ -24,6 +24,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       CFBundleLocalizations: ['sv'],
       // Asking whether the Swish app can be opened needs its scheme declared.
       LSApplicationQueriesSchemes: ['swish'],
+      // The camera plugin below writes the same text; here it shows in the resolved configuration.
+      NSCameraUsageDescription: cameraPermissionText,
     },
   },
   android: {
@@ -89,7 +91,8 @@ const testAdsAppIds = {
 /**
  * The first segment of the page addresses (the route table's addresses in src/routes.ts) that open
  * the app from the site; the site's other pages (its start page, the terms) stay in the browser,
- * and so does the document viewer's address, which names a document rather than a page.
+ * and so do the document viewer's address, which names a document rather than a page, and the
+ * plate scanner's, which the browser runs itself.
  */
 export const appLinkPaths = ['sok', 'agare', 'fordon', 'favoriter', 'konto'];
 

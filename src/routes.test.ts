@@ -106,8 +106,11 @@ test('the https addresses open the app only where the web host names the service
 test('the app and universal links of the site claim the addresses of the pages', () => {
   const firstSegments = new Set(Object.values(routes).map((route) => route.path.split('/')[0]));
   // The document viewer's address names a document anywhere: a link from the site does not open it.
+  // Nor does the scanner's, which the browser runs itself.
   expect([...appLinkPaths].sort()).toEqual(
-    [...firstSegments].filter((segment) => segment !== '' && segment !== 'pdf').sort(),
+    [...firstSegments]
+      .filter((segment) => segment !== '' && segment !== 'pdf' && segment !== 'skanna')
+      .sort(),
   );
   const links = siteLinks('www.zelmora.se');
   expect(links.ios?.associatedDomains).toEqual(['applinks:www.zelmora.se']);
