@@ -126,10 +126,13 @@ export function plateShots(count: number): PlateShot[] {
 /** The letters Swedish plates use (no I, Q, V: they look like 1, O and U). */
 const plateLetters = 'ABCDEFGHJKLMNOPRSTUWXYZ';
 
+const lastLetters = plateLetters.replace('O', '');
+
 function _plateNumber(random: () => number): string {
   const letter = () => plateLetters[Math.floor(random() * plateLetters.length)];
   const digit = () => String(Math.floor(random() * 10));
-  const last = random() < 0.3 ? letter() : digit();
+  // The last place is a letter on newer plates, never an O.
+  const last = random() < 0.3 ? lastLetters[Math.floor(random() * lastLetters.length)] : digit();
   return `${letter()}${letter()}${letter()} ${digit()}${digit()}${last}`;
 }
 

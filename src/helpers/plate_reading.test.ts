@@ -11,13 +11,14 @@ test.each([
   ['ML B24K', 'MLB24K'],
   ['mlb 24k', 'MLB24K'],
   ['ABC 123', 'ABC123'],
-  // Look-alikes by position: letters first, then digits, the last place as read.
+  // Look-alikes by position: letters first, then digits; the last place as read, but never an O.
   ['M1B 24K', 'MIB24K'],
   ['0LB 24K', 'OLB24K'],
   ['8SZ 24K', 'BSZ24K'],
   ['MLB Z4K', 'MLB24K'],
   ['MLB O8K', 'MLB08K'],
-  ['MLB 2IO', 'MLB21O'],
+  ['MLB 2IO', 'MLB210'],
+  ['MLB 24O', 'MLB240'],
   ['MLB 5S5', 'MLB555'],
   ['MLB 245', 'MLB245'],
   // Noise around: the band's stars, the plate's edge, a dealer's line under it.

@@ -7,7 +7,7 @@ import { isRegistrationNumber } from '@/helpers/registration_number';
  * The registration number in the recognised text, or `undefined` when there is none or more than
  * one. A number is read from whole words of one line (a plate reads "MLB 24K", recognition may
  * split or join the groups), with look-alike characters made letters in the first three places
- * and digits in the next two (one of which must be read as a digit). The EU band's "S" before the number is left out.
+ * and digits in the next two (one of which must be read as a digit), and a last O made 0. The EU band's "S" before the number is left out.
  */
 export function plateFromText(text: string): string | undefined {
   const found = new Set<string>();
@@ -61,6 +61,9 @@ const _asDigit: Record<string, string> = {
   B: '8',
 };
 
+/** Swedish plates never end in the letter O, which would read as the digit 0. */
+const _lastAsDigit: Record<string, string> = { O: '0' };
+
 /** The EU band's country letter, and what recognition makes of it. */
 const _bandLetters = new Set(['S', '5']);
 
@@ -105,7 +108,7 @@ function _normalised(six: string): string | undefined {
   const chars = [...six].map((char, index) => {
     if (index < 3) return _asLetter[char] ?? char;
     if (index < 5) return _asDigit[char] ?? char;
-    return char;
+    return _lastAsDigit[char] ?? char;
   });
   const number = chars.join('');
   return isRegistrationNumber(number) ? number : undefined;

@@ -5,17 +5,21 @@ import TextRecognition, { type TextLine } from '@react-native-ml-kit/text-recogn
 import { CameraView, Camera } from 'expo-camera';
 import { File } from 'expo-file-system';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Linking, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { debugLog } from './debug_log';
 import {
   guideWidth,
   plateAspect,
+  type CameraSettings,
   type PlateCameraHandle,
   type PlateCameraProps,
 } from './plate_camera.types';
 
 export type { CameraState, PlateCameraHandle, PlateCameraProps } from './plate_camera.types';
+
+/** The app's page in the phone's settings, where the camera is allowed. */
+export const cameraSettings: CameraSettings = () => Linking.openSettings();
 
 export const PlateCamera = forwardRef<PlateCameraHandle, PlateCameraProps>(function PlateCamera(
   { onState, style },

@@ -9,6 +9,7 @@ import { debugLog } from './debug_log';
 import {
   guideWidth,
   plateAspect,
+  type CameraSettings,
   type CameraState,
   type PlateCameraHandle,
   type PlateCameraProps,
@@ -16,6 +17,9 @@ import {
 import { openPlateTextReader, type PlateTextReader, type Region } from './plate_text';
 
 export type { CameraState, PlateCameraHandle, PlateCameraProps } from './plate_camera.types';
+
+/** A page cannot open the browser's settings; the scanner tells the way there instead. */
+export const cameraSettings: CameraSettings = undefined;
 
 export const PlateCamera = forwardRef<PlateCameraHandle, PlateCameraProps>(function PlateCamera(
   { onState, style },

@@ -33,3 +33,6 @@ export const plateAspect = 520 / 110;
 export function guideWidth(viewWidth: number): number {
   return Math.min(viewWidth * guideShare, guideMaxWidth);
 }
+
+/** Opens the phone's settings of the app, where the camera is allowed; none in a browser. */
+export type CameraSettings = (() => Promise<void>) | undefined;

@@ -1,8 +1,6 @@
 // Browser build: whether the plate scanner can run here. It needs a camera, which a page reaches
 // only over a secure connection, and a worker with WebAssembly for the recognition. Asking costs
 // no permission: the list of devices is there before any is opened.
-import type { CameraSettings } from './plate_scanner.types';
-
 let _canScan: Promise<boolean> | undefined;
 
 /** Whether the device has a camera and the build can read text; asked once. */
@@ -10,9 +8,6 @@ export function canScanPlates(): Promise<boolean> {
   _canScan ??= _askDevice().catch(() => false);
   return _canScan;
 }
-
-/** A page cannot open the browser's settings; the scanner tells the way there instead. */
-export const cameraSettings: CameraSettings = undefined;
 
 async function _askDevice(): Promise<boolean> {
   if (typeof window === 'undefined' || !window.isSecureContext) return false;

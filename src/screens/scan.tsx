@@ -10,9 +10,13 @@ import Svg, { Path } from 'react-native-svg';
 import { PlateReadings, plateFromText } from '@/helpers/plate_reading';
 import { black, fonts, navy, white } from '@/helpers/style';
 import { debugLog } from '@/platform/debug_log';
-import { PlateCamera, type CameraState, type PlateCameraHandle } from '@/platform/plate_camera';
+import {
+  PlateCamera,
+  cameraSettings,
+  type CameraState,
+  type PlateCameraHandle,
+} from '@/platform/plate_camera';
 import { guideWidth, plateAspect } from '@/platform/plate_camera.types';
-import { cameraSettings } from '@/platform/plate_scanner';
 import { openSearchResult, openStartPage, type RootStackParamList } from '@/routes';
 import { ActionButton } from '@/views/elements/button';
 import { Text, headingProps } from '@/views/elements/text';

@@ -4,6 +4,8 @@ import Svg, { Path, Rect } from 'react-native-svg';
 import { faintText } from '@/helpers/style';
 import { touchTarget } from '@/views/elements/button';
 
+export { canScanPlates } from '@/platform/plate_scanner';
+
 type Props = { onTap: () => void };
 
 /** The search box's way to the plate scanner: a plate between the corners of a viewfinder. */

@@ -13,10 +13,8 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { isRegistrationNumber } from '@/helpers/registration_number';
 import { accent, white } from '@/helpers/style';
-import { canScanPlates } from '@/platform/plate_scanner';
 import { landsOnControl } from '@/platform/pointer';
 import { openScanner, openSearchResult } from '@/routes';
-import { ScanButton } from '@/views/frame/scan_button';
 import {
   HamMenu,
   MenuButton,
@@ -67,7 +65,7 @@ export function Template({ children, header, searchTerm }: Props) {
 
   useEffect(() => {
     let shown = true;
-    canScanPlates().then((can) => shown && setCanScan(can));
+    _loadScanControl().then((can) => shown && setCanScan(can));
     return () => {
       shown = false;
     };
@@ -140,7 +138,7 @@ export function Template({ children, header, searchTerm }: Props) {
               enterKeyHint="search"
               accessibilityLabel="Registreringsnummer"
             />
-            {canScan ? <ScanButton onTap={scan} /> : null}
+            {canScan && _scanControl ? <_scanControl.ScanButton onTap={scan} /> : null}
           </View>
           {showHeader ? null : (
             <View style={styles.barButton}>
@@ -192,6 +190,24 @@ export function Template({ children, header, searchTerm }: Props) {
       </View>
     </MenuStateContext.Provider>
   );
+}
+
+type _ScanControl = typeof import('@/views/frame/scan_button');
+
+let _scanControl: _ScanControl | undefined;
+
+/**
+ * The camera control's code and whether the device can scan, asked once. The control is a chunk
+ * of its own in the browser build, fetched after the first page is drawn: the start page's code
+ * does not grow by it, and the control appears a moment later.
+ */
+function _loadScanControl(): Promise<boolean> {
+  return import('@/views/frame/scan_button')
+    .then(async (control) => {
+      _scanControl = control;
+      return control.canScanPlates();
+    })
+    .catch(() => false);
 }
 
 // The field itself draws no outline, since its white box is what reads as the field; in the browser
