@@ -34,7 +34,7 @@ export const PlateCamera = forwardRef<PlateCameraHandle, PlateCameraProps>(funct
   useEffect(() => {
     let open = true;
     let stream: MediaStream | undefined;
-    let loaded: PlateTextReader | undefined;
+    let text: Promise<PlateTextReader> | undefined;
     const state = (next: CameraState) => {
       if (open) report.current(next);
     };
@@ -42,30 +42,32 @@ export const PlateCamera = forwardRef<PlateCameraHandle, PlateCameraProps>(funct
     (async () => {
       if (!window.isSecureContext) return state('insecure');
       if (!navigator.mediaDevices?.getUserMedia) return state('noCamera');
-      const [camera, text] = await Promise.allSettled([_openCamera(), _openReader()]);
-      if (text.status === 'fulfilled') loaded = text.value;
-      if (camera.status === 'fulfilled') stream = camera.value;
-      if (!open) return;
-      if (camera.status === 'rejected') return state(_cameraFailure(camera.reason));
-      if (text.status === 'rejected') {
-        debugLog(`The plate reader did not start: ${String(text.reason)}`);
-        return state('failed');
+      try {
+        stream = await _openCamera();
+      } catch (error) {
+        return state(_cameraFailure(error));
       }
+      // The camera is closed again at once if the page went while it was asked for.
+      if (!open) return _stop(stream);
       const element = video.current;
       if (element === null) return;
-      element.srcObject = camera.value;
+      element.srcObject = stream;
       await element.play().catch(() => undefined);
-      reader.current = text.value;
+      // The recognition is fetched only once there is a picture to read.
+      text = _openReader();
+      const loaded = await text;
+      if (!open) return;
+      reader.current = loaded;
       state('running');
     })().catch((error: unknown) => {
-      debugLog(`The camera did not start: ${String(error)}`);
+      debugLog(`The plate reader did not start: ${String(error)}`);
       state('failed');
     });
     return () => {
       open = false;
       reader.current = null;
-      for (const track of stream?.getTracks() ?? []) track.stop();
-      void loaded?.close();
+      if (stream !== undefined) _stop(stream);
+      text?.then((loaded) => loaded.close()).catch(() => undefined);
     };
   }, []);
 
@@ -116,6 +118,10 @@ async function _openReader(): Promise<PlateTextReader> {
     corePath: files,
     langPath: files.replace(/\/$/, ''),
   });
+}
+
+function _stop(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop();
 }
 
 function _cameraFailure(error: unknown): CameraState {
