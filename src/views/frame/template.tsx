@@ -61,9 +61,11 @@ export function Template({ children, header, searchTerm }: Props) {
   const [headerHeight, setHeaderHeight] = useState(initialHeaderHeight);
   const [anchor, setAnchor] = useState<ScreenPosition>({ x: 0, y: 0 });
   const [focused, setFocused] = useState(false);
-  const [canScan, setCanScan] = useState(false);
+  // Known once the first page asked: later pages show the control from their first frame.
+  const [canScan, setCanScan] = useState(() => _canScan === true);
 
   useEffect(() => {
+    if (_canScan !== undefined) return;
     let shown = true;
     _loadScanControl().then((can) => shown && setCanScan(can));
     return () => {
@@ -195,6 +197,7 @@ export function Template({ children, header, searchTerm }: Props) {
 type _ScanControl = typeof import('@/views/frame/scan_button');
 
 let _scanControl: _ScanControl | undefined;
+let _canScan: boolean | undefined;
 
 /**
  * The camera control's code and whether the device can scan, asked once. The control is a chunk
@@ -207,7 +210,8 @@ function _loadScanControl(): Promise<boolean> {
       _scanControl = control;
       return control.canScanPlates();
     })
-    .catch(() => false);
+    .catch(() => false)
+    .then((can) => (_canScan = can));
 }
 
 // The field itself draws no outline, since its white box is what reads as the field; in the browser
