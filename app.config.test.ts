@@ -10,9 +10,10 @@ const usedPermissions: { android: Record<string, string>; ios: Record<string, st
   android: {
     'android.permission.INTERNET': 'the service, Swish and the ads',
     'com.android.vending.BILLING': 'the theft report, bought in Google Play',
+    'android.permission.CAMERA': 'the plate scanner',
   },
   // Info.plist usage descriptions ("NS...UsageDescription"), each a Swedish text.
-  ios: {},
+  ios: { NSCameraUsageDescription: 'the plate scanner' },
 };
 
 type Element = { $: Record<string, string> };

@@ -24,6 +24,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       CFBundleLocalizations: ['sv'],
       // Asking whether the Swish app can be opened needs its scheme declared.
       LSApplicationQueriesSchemes: ['swish'],
+      // The camera plugin below writes the same text; here it shows in the resolved configuration.
+      NSCameraUsageDescription: cameraPermissionText,
     },
   },
   android: {
@@ -68,9 +70,23 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     'expo-iap',
     // The PDF viewer reads documents through it on the phones.
     'react-native-blob-util',
+    // The plate scanner takes still pictures for the text recognition on the phone (ML Kit,
+    // autolinked, its model inside the app): no sound, no barcodes.
+    [
+      'expo-camera',
+      {
+        cameraPermission: cameraPermissionText,
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: false,
+      },
+    ],
     ...googleSignInPlugin(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID),
   ],
 });
+
+/** Why the app asks for the camera, as the phone shows it with the question. */
+export const cameraPermissionText = 'Zelmora använder kameran för att läsa registreringsskyltar.';
 
 /**
  * The ads service's public example app ids, which serve test ads only. The phone SDK stops the app
@@ -84,7 +100,8 @@ export const testAdsAppIds = {
 /**
  * The first segment of the page addresses (the route table's addresses in src/routes.ts) that open
  * the app from the site; the site's other pages (its start page, the terms) stay in the browser,
- * and so does the document viewer's address, which names a document rather than a page.
+ * and so do the document viewer's address, which names a document rather than a page, and the
+ * plate scanner's, which the browser runs itself.
  */
 export const appLinkPaths = ['sok', 'agare', 'fordon', 'favoriter', 'konto'];
 

@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', '.expo-export/*', 'e2e/screenshots/*'],
+    ignores: ['dist/*', '.expo/*', '.expo-export/*', 'e2e/screenshots/*', 'public/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -2,6 +2,7 @@
 // build's web fonts (WOFF2) are assets served with it.
 const { createHash } = require('node:crypto');
 const {
+  copyFileSync,
   existsSync,
   mkdirSync,
   readFileSync,
@@ -87,6 +88,7 @@ config.cacheVersion = `${config.cacheVersion ?? ''}settings-${settingsHash}`;
 config.cacheStores = [new FileStore({ root: path.join(tmpdir(), `metro-cache-${settingsHash}`) })];
 
 writeWebPage(settingsHash);
+copyPlateReaderFiles();
 
 module.exports = config;
 
@@ -157,6 +159,33 @@ function writeWebPage(settingsHash) {
   writeFileSync(`${target}.${process.pid}`, page);
   renameSync(`${target}.${process.pid}`, target);
   process.env.EXPO_PUBLIC_FOLDER = folder;
+}
+
+/**
+ * The plate scanner's text recognition (tesseract.js: its worker, its compiled core, the English
+ * trained data) is served from the page's own origin, under /ocr/: the page loads nothing from
+ * elsewhere. The scanner fetches them when it opens (src/platform/plate_camera.tsx). Expo copies
+ * the project's public/ folder into the browser build as it is; which folder that is was settled
+ * before this file runs, so it is public/ and not the page's folder above. The files are the same
+ * for every set of settings.
+ */
+function copyPlateReaderFiles() {
+  const publicFolder = path.join(__dirname, 'public');
+  const files = [
+    ['tesseract.js/dist/worker.min.js', 'worker.min.js'],
+    ...['', '-simd', '-relaxedsimd'].map((variant) => [
+      `tesseract.js-core/tesseract-core${variant}-lstm.wasm.js`,
+      `tesseract-core${variant}-lstm.wasm.js`,
+    ]),
+    ['@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz', 'eng.traineddata.gz'],
+  ];
+  const folder = path.join(publicFolder, 'ocr');
+  mkdirSync(folder, { recursive: true });
+  for (const [source, name] of files) {
+    const target = path.join(folder, name);
+    copyFileSync(require.resolve(source), `${target}.${process.pid}`);
+    renameSync(`${target}.${process.pid}`, target);
+  }
 }
 
 function hashSettings() {

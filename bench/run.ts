@@ -12,6 +12,7 @@ import { launch, listFigures, lookupFigures, serve, startFigures } from './brows
 import { buildApp, buildBare } from './builds';
 import { decodeFigures } from './decode';
 import { misses, printFigures, type Figure } from './figures';
+import { plateFigures } from './plates';
 import { tokenFigures } from './token_requests';
 
 async function run(): Promise<number> {
@@ -32,6 +33,7 @@ async function run(): Promise<number> {
     figures.push(...(await startFigures(browser, app, bare, repeats)));
     figures.push(...(await lookupFigures(browser, app, service, repeats)));
     figures.push(...(await listFigures(browser, app, service, Math.min(repeats, 3))));
+    figures.push(...(await plateFigures(browser)));
   } finally {
     await browser.close();
     await app.close();

@@ -39,9 +39,12 @@ export function findChromium(): string {
 /**
  * The browser build and the stand-in it was built for: by default `dist/` and the stand-in's default
  * port. E2E_DIST and E2E_SERVICE_PORT name another build, made with EXPO_PUBLIC_API_HOST set to
- * 127.0.0.1 and that port, so that journeys can run beside a running `npm start`.
+ * 127.0.0.1 and that port, so that journeys can run beside a running `npm start`. A journey that
+ * needs Chromium started another way (a fake camera) names its own flags.
  */
-export async function startStack(): Promise<Stack> {
+export async function startStack({
+  browserArgs = [],
+}: { browserArgs?: string[] } = {}): Promise<Stack> {
   const dist = process.env.E2E_DIST ?? 'dist';
   const port = Number(process.env.E2E_SERVICE_PORT ?? standInApiHost.split(':')[1]);
   if (!existsSync(`${dist}/index.html`)) {
@@ -62,6 +65,7 @@ export async function startStack(): Promise<Stack> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...browserArgs,
     ],
   });
   return {

@@ -86,6 +86,7 @@ const _later = {
   '/favorites': _laterPage((pages) => pages.FavoritesScreen),
   '/equipment': _laterPage((pages) => pages.EquipmentScreen),
   '/pdf': _laterPage((pages) => pages.PdfScreen),
+  '/scan': _laterPage((pages) => pages.ScanScreen),
 };
 
 /** The page of each route of the table in `routes`. */
@@ -105,10 +106,11 @@ function _prefetchLaterCode(): void {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Result and report pages receive their running requests as the "data" argument, the equipment
-// page its report's record (with dates) and the PDF page its document's bytes, which the navigator
+// page its report's record (with dates), the PDF page its document's bytes and the scanner the
+// search field it reads for, which the navigator
 // cannot save; its warning about that is silenced for those arguments only.
 LogBox.ignoreLogs([
-  /Non-serializable values were found in the navigation state[\s\S]*params\.(data|pdfData|vehicleDetails)/,
+  /Non-serializable values were found in the navigation state[\s\S]*params\.(data|pdfData|vehicleDetails|onRead)/,
 ]);
 
 export const appTitle = 'Zelmora';

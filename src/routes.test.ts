@@ -141,9 +141,12 @@ test('the https addresses open the app only where the web host names the service
 
 test('the app and universal links of the site claim the addresses of the pages', () => {
   const firstSegments = new Set(Object.values(routes).map((route) => route.path.split('/')[0]));
-  // The document viewer opens from no link: the site's links do not claim its address.
+  // The document viewer opens from no link, nor does the scanner, which the browser runs itself:
+  // the site's links claim neither address.
   expect([...appLinkPaths].sort()).toEqual(
-    [...firstSegments].filter((segment) => segment !== '' && segment !== 'pdf').sort(),
+    [...firstSegments]
+      .filter((segment) => segment !== '' && segment !== 'pdf' && segment !== 'skanna')
+      .sort(),
   );
   const links = siteLinks('www.zelmora.se');
   expect(links.ios?.associatedDomains).toEqual(['applinks:www.zelmora.se']);

@@ -41,6 +41,11 @@ export type RootStackParamList = {
    * never is, so that no link can show a text of its own choosing in the app's top bar.
    */
   '/pdf': { url?: string | null; pdfData?: Uint8Array; title?: string | null };
+  /**
+   * The plate scanner. `onRead` is the search field it was opened from, which searches for the
+   * number read as if it had been typed; opened from its address, the scanner has none.
+   */
+  '/scan': { onRead?: (registrationNumber: string) => void } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -84,6 +89,7 @@ export const routes = {
     readQuery: { url: _serviceDocument },
     fromLinks: false,
   },
+  '/scan': { path: 'skanna' },
 } as const satisfies Record<RouteName, RouteAddress>;
 
 export const startRoute = '/search' satisfies RouteName;
@@ -155,6 +161,14 @@ export function openPdf(
   document: { url: string; title?: string } | { pdfData: Uint8Array; title?: string },
 ): void {
   _push(navigation, '/pdf', document);
+}
+
+/** Opens the plate scanner over the page whose search field `onRead` is. */
+export function openScanner(
+  navigation: Opener,
+  onRead: (registrationNumber: string) => void,
+): void {
+  _push(navigation, '/scan', { onRead });
 }
 
 let _homes = 0;

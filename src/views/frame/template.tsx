@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import {
   Keyboard,
   Platform,
@@ -11,10 +11,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { isRegistrationNumber } from '@/helpers/registration_number';
 import { accent, white } from '@/helpers/style';
 import { landsOnControl } from '@/platform/pointer';
 import { useSelectOnFocus } from '@/platform/select_on_focus';
-import { openSearchResult } from '@/routes';
+import { openScanner, openSearchResult } from '@/routes';
 import {
   HamMenu,
   MenuButton,
@@ -35,12 +36,7 @@ type Props = {
   searchTerm?: string;
 };
 
-/** Three letters, two digits, and a digit or a letter. */
-const registrationNumber = /^[A-Za-z]{3}[0-9]{2}[0-9A-Za-z]$/;
-
-export function isRegistrationNumber(text: string): boolean {
-  return registrationNumber.test(text);
-}
+export { isRegistrationNumber };
 
 const initialHeaderHeight = 279;
 
@@ -69,6 +65,17 @@ export function Template({ children, header, searchTerm }: Props) {
   // A full field (a whole number, or a longer search a result page shows) is replaced by the next
   // number typed, not cut off after it.
   const selectOnFocus = useSelectOnFocus(text.length >= 6);
+  // Known once the first page asked: later pages show the control from their first frame.
+  const [canScan, setCanScan] = useState(() => _canScan === true);
+
+  useEffect(() => {
+    if (_canScan !== undefined) return;
+    let shown = true;
+    _loadScanControl().then((can) => shown && setCanScan(can));
+    return () => {
+      shown = false;
+    };
+  }, []);
 
   const onBandLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.height;
@@ -90,6 +97,13 @@ export function Template({ children, header, searchTerm }: Props) {
   };
 
   const toggleMenu = () => menu.toggle();
+
+  // The number read goes into the field and is searched for as a typed one is.
+  const scan = () =>
+    openScanner(navigation, (read) => {
+      setText(read);
+      _searchDone(read);
+    });
 
   const dismiss = () => {
     Keyboard.dismiss();
@@ -128,6 +142,7 @@ export function Template({ children, header, searchTerm }: Props) {
               enterKeyHint="search"
               accessibilityLabel="Registreringsnummer"
             />
+            {canScan && _scanControl ? <_scanControl.ScanButton onTap={scan} /> : null}
           </View>
           {showHeader ? null : (
             <View style={styles.barButton}>
@@ -179,6 +194,26 @@ export function Template({ children, header, searchTerm }: Props) {
       </View>
     </MenuStateContext.Provider>
   );
+}
+
+type _ScanControl = typeof import('@/views/frame/scan_button');
+
+let _scanControl: _ScanControl | undefined;
+let _canScan: boolean | undefined;
+
+/**
+ * The camera control's code and whether the device can scan, asked once. The control is a chunk
+ * of its own in the browser build, fetched after the first page is drawn: the start page's code
+ * does not grow by it, and the control appears a moment later.
+ */
+function _loadScanControl(): Promise<boolean> {
+  return import('@/views/frame/scan_button')
+    .then(async (control) => {
+      _scanControl = control;
+      return control.canScanPlates();
+    })
+    .catch(() => false)
+    .then((can) => (_canScan = can));
 }
 
 // The field itself draws no outline, since its white box is what reads as the field; in the browser
