@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
 
+import { fonts } from '@/lib/fonts';
+
 // Colours of the app, named by meaning.
 export const brandOrange = '#FF9900';
 export const navy = '#1E2B3B';
@@ -55,18 +57,8 @@ export const googleDarkText = '#E3E3E3';
 export const appleDark = black;
 export const huaweiRed = '#CE0E2C';
 
-// Font families as they are registered when the app root loads them (platform/fonts). Each name
-// is one face: give no fontWeight on top, or browsers embolden the face again.
-export const fonts = {
-  roboto: 'Roboto',
-  robotoLight: 'Roboto-Light',
-  robotoMedium: 'Roboto-Medium',
-  robotoBold: 'Roboto-Bold',
-  robotoMono: 'RobotoMono',
-  robotoMonoBold: 'RobotoMono-Bold',
-  ubuntuMono: 'UbuntuMono',
-  ubuntuMonoBold: 'UbuntuMono-Bold',
-} as const;
+// Font families as they are registered when the app root loads them (platform/fonts).
+export { fonts };
 
 // The theme's body text sizes.
 export const bodyLarge = 16;

@@ -9,7 +9,7 @@ import { openStartPage, type RootStackParamList } from '@/routes';
 import { useConfigurationModel, useUserModel } from '@/model/app_state';
 import { Observable, useObservable } from '@/model/observable';
 import { onEscapeKey } from '@/platform/keys';
-import { showLoginDialog } from '@/screens/login';
+import { showLoginDialog } from '@/views/frame/page_dialogs';
 import { Tapper, touchTarget } from '@/views/elements/button';
 import { Text } from '@/views/elements/text';
 

@@ -11,7 +11,7 @@ import { black, fonts } from '@/helpers/style';
 import { useUserModel } from '@/model/app_state';
 import { debugLog } from '@/platform/debug_log';
 import { openEquipment } from '@/routes';
-import { showLoginDialog } from '@/screens/login';
+import { showLoginDialog } from '@/views/frame/page_dialogs';
 import { ActionButton } from '@/views/elements/button';
 import { showDialog } from '@/views/frame/dialog';
 import { DialogComplete, DialogContent, DialogLoading } from '@/views/frame/dialog_content';
