@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View, type TextInputProps } from 're
 
 import type { User } from '@/api/user';
 import { CustomSnackbar, showSnackbar } from '@/helpers/custom_snackbar';
+import { isSwedishMobileNumber } from '@/helpers/rules';
 import {
   black,
   confirmBlue,
@@ -145,9 +146,9 @@ export function ConfirmAccountDeleteForm({ onDeleted }: ConfirmProps) {
 
 const _phoneMessage = 'Ange giltigt telefonnummer';
 
-/** Empty, or ten or eleven digits beginning with 07; no spaces, dashes or country code. */
+/** The profile's number may also be left out. */
 function _isValidPhone(text: string): boolean {
-  return text === '' || (/^\d{10,11}$/.test(text) && text.startsWith('07'));
+  return text === '' || isSwedishMobileNumber(text);
 }
 
 type FieldsProps = {

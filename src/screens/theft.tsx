@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { webUri } from '@/api/endpoint';
 import { openDefaultBrowser } from '@/helpers/browser';
+import { isTheftReportNumber } from '@/helpers/rules';
 import {
   accent,
   black,
@@ -70,15 +71,13 @@ export function TheftReport({ vehicleId, regno }: TheftReportProps) {
   );
 }
 
-const _phonePattern = /^\d{10,11}$/;
-
 const _Start = function Start({ onSubmit }: { onSubmit: (phone: string) => void }) {
   const [phone, setPhone] = useState('');
   const [invalid, setInvalid] = useState(false);
 
   // The field is checked when the order is placed, not while typing.
   const _saveForm = () => {
-    const valid = _phonePattern.test(phone);
+    const valid = isTheftReportNumber(phone);
     setInvalid(!valid);
     if (valid) onSubmit(phone);
   };

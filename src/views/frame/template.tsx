@@ -11,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { isRegistrationNumber } from '@/helpers/rules';
 import { accent, white } from '@/helpers/style';
 import { landsOnControl } from '@/platform/pointer';
 import { openSearchResult } from '@/routes';
@@ -33,13 +34,6 @@ type Props = {
   /** The search that led to this page, shown again in the field. */
   searchTerm?: string;
 };
-
-/** Three letters, two digits, and a digit or a letter. */
-const registrationNumber = /^[A-Za-z]{3}[0-9]{2}[0-9A-Za-z]$/;
-
-export function isRegistrationNumber(text: string): boolean {
-  return registrationNumber.test(text);
-}
 
 const initialHeaderHeight = 279;
 

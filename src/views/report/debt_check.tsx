@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { webUri } from '@/api/endpoint';
 import { openDefaultBrowser } from '@/helpers/browser';
+import { isSwedishMobileNumber } from '@/helpers/rules';
 import { SwishPaymentStatus, type SwishPaymentRequest } from '@/helpers/swish/swish_payment';
 import {
   black,
@@ -82,13 +83,6 @@ export function DebtCheck({ regno, price }: Props) {
   );
 }
 
-/** A number that Swish can be paid from: a Swedish mobile number, 10 or 11 digits after "07". */
-const phonePattern = /^\d{10,11}$/;
-
-function _isValidPhone(text: string): boolean {
-  return phonePattern.test(text) && text.startsWith('07');
-}
-
 /**
  * The order form. It stays mounted while the report scrolls it out of view (the report keeps
  * every section mounted), so a purchase under way or its outcome stays on screen.
@@ -113,7 +107,7 @@ export function BuyDebtCheckForm({ regno, price }: Props) {
   }, []);
 
   const validate = useCallback((value: string): boolean => {
-    const valid = _isValidPhone(value);
+    const valid = isSwedishMobileNumber(value);
     setFieldError(valid ? null : 'Ange giltigt telefonnummer');
     return valid;
   }, []);

@@ -7,6 +7,7 @@ import Svg, { Path } from 'react-native-svg';
 import { createLead, verifyLead, type LeadFormData, type LeadResponse } from '@/api/lead';
 import type { LeadData, LeadInputField } from '@/api/vehicle';
 import { CustomSnackbar, showSnackbar } from '@/helpers/custom_snackbar';
+import { isSwedishMobileNumber } from '@/helpers/rules';
 import {
   accent,
   black,
@@ -453,8 +454,6 @@ function FormInput({ field, text, validate, onChangeText }: FormInputProps) {
 /** A check of an input's text: nothing when accepted, else the message to show. */
 type Validator = (text: string) => string | undefined;
 
-const _phoneNumber = /^\d{10,11}$/;
-
 /** The hint, keyboard and rule of an input, chosen by the partner's name for the field. */
 const _ForminputHelper = {
   getLabelByTitle(title: string): string {
@@ -488,10 +487,7 @@ const _ForminputHelper = {
       case 'mileage':
         return (text) => (text !== '' ? undefined : 'Ange milantal');
       case 'phone_number':
-        return (text) =>
-          _phoneNumber.test(text) && text.startsWith('07')
-            ? undefined
-            : 'Ange giltigt mobilnummer ';
+        return (text) => (isSwedishMobileNumber(text) ? undefined : 'Ange giltigt mobilnummer ');
       default:
         return (text) => (text !== '' ? undefined : 'Fyll i fältet');
     }
