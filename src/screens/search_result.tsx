@@ -1,9 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ownerSearch, search, type SearchResponse } from '@/api/search';
-import { usePending, useRouteRequest } from '@/helpers/pending';
+import { usePending, useRequest, useRouteRequest } from '@/helpers/pending';
 import { loadVehicleDetails, type RootStackParamList } from '@/routes';
 import { Error, Loading } from '@/views/elements/status';
 import { searchBarOverhang, Template } from '@/views/frame/template';
@@ -81,10 +80,12 @@ function Hits({ response, count, query, loader }: HitsProps) {
 
 /** One vehicle: its report opens in this page. */
 function SingleHit({ vehicleId }: { vehicleId: number | undefined }) {
-  const [data] = useState(() =>
-    vehicleId === undefined
-      ? Promise.reject(new globalThis.Error('Vehicle without id'))
-      : loadVehicleDetails(vehicleId),
+  const data = useRequest(
+    () =>
+      vehicleId === undefined
+        ? Promise.reject(new globalThis.Error('Vehicle without id'))
+        : loadVehicleDetails(vehicleId),
+    vehicleId ?? 'none',
   );
   return <VehicleDetails data={data} />;
 }

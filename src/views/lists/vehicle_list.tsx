@@ -1,9 +1,10 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ViewToken } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { Pagination, SearchResponse, Vehicle } from '@/api/search';
+import { useUnmountSignal } from '@/helpers/pending';
 import { listHeaderBlue, stripeGrey, stripeGreyPressed, white } from '@/helpers/style';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { openVehicle } from '@/routes';
@@ -56,13 +57,7 @@ export function VehicleList({ query, response, loader }: VehicleListProps) {
    * shown in the same frame see the first one's request.
    */
   const asked = useRef(list.pagination.currentPage ?? 0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const lifeSignal = useUnmountSignal();
 
   // One callback for the list's whole life: it reads the pages through refs, so rows and the
   // viewability tracking never see a stale one.
@@ -71,7 +66,7 @@ export function VehicleList({ query, response, loader }: VehicleListProps) {
     asked.current = current + 1;
     loaderRef.current(current).then(
       (next) => {
-        if (!mounted.current) return;
+        if (lifeSignal().aborted) return;
         setList((loaded) => ({
           vehicles: _vehicleRows(loaded.vehicles, next.data),
           pagination: next.meta.pagination,
@@ -81,7 +76,7 @@ export function VehicleList({ query, response, loader }: VehicleListProps) {
         // A failed page keeps the rows and the loading row, and asks for no more.
       },
     );
-  }, []);
+  }, [lifeSignal]);
 
   const onRowShown = useCallback(
     (position: number) => {

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { webUri } from '@/api/endpoint';
 import { openDefaultBrowser } from '@/helpers/browser';
+import { useUnmountSignal } from '@/helpers/pending';
 import { isSwedishMobileNumber } from '@/helpers/rules';
 import { SwishPaymentStatus, type SwishPaymentRequest } from '@/helpers/swish/swish_payment';
 import {
@@ -98,13 +99,7 @@ export function BuyDebtCheckForm({ regno, price }: Props) {
   const loading = useRef(false);
   const lastRequest = useRef<SwishPaymentRequest | undefined>(undefined);
   // A purchase outlives a closed report; its result is then dropped.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const lifeSignal = useUnmountSignal();
 
   const validate = useCallback((value: string): boolean => {
     const valid = isSwedishMobileNumber(value);
@@ -113,7 +108,7 @@ export function BuyDebtCheckForm({ regno, price }: Props) {
   }, []);
 
   const _updateTransactionState = (request: SwishPaymentRequest | undefined) => {
-    if (!mounted.current) return;
+    if (lifeSignal().aborted) return;
     loading.current = false;
     lastRequest.current = request;
     setPurchaseState(_purchaseStateOf(request));
@@ -121,7 +116,7 @@ export function BuyDebtCheckForm({ regno, price }: Props) {
 
   const _failed = (error: unknown) => {
     debugLog(`Debt check purchase failed: ${String(error)}`);
-    if (!mounted.current) return;
+    if (lifeSignal().aborted) return;
     loading.current = false;
     setPurchaseState(PurchaseState.error);
   };

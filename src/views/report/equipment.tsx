@@ -55,22 +55,20 @@ export function Equipment({ vehicleDetails }: Props) {
   const signedInAtStart = useRef(signedIn);
   useEffect(() => {
     if (!signedInAtStart.current) return;
-    let mounted = true;
+    const gone = new AbortController();
     const _fetchReport = async () => {
       setLoading(true);
       try {
         const { jobId } = await createOem(_vehicleId(vehicle));
         const held = await getOemReport(jobId);
-        if (mounted) setReport(held);
+        if (!gone.signal.aborted) setReport(held);
       } catch {
         debugLog('no result');
       }
-      if (mounted) setLoading(false);
+      if (!gone.signal.aborted) setLoading(false);
     };
     void _fetchReport();
-    return () => {
-      mounted = false;
-    };
+    return () => gone.abort();
   }, [vehicle]);
 
   const _navigateToReport = useCallback(
@@ -193,16 +191,16 @@ const _EquipmentDialog = function EquipmentDialog({
   const [error, setError] = useState(false);
   const [status, setStatus] = useState<OemPollStatus | undefined>();
   const [report, setReport] = useState<OemReport | undefined>(held.report);
-  // Read after every await: a closed dialog touches no state and calls nothing back.
-  const disposed = useRef(false);
   const callbacks = useRef({ onReportFinished, onStatus });
   callbacks.current = { onReportFinished, onStatus };
 
   useEffect(() => {
-    disposed.current = false;
     if (held.report !== undefined) return;
+    // Read after every await: a closed dialog touches no state and calls nothing back.
+    const closed = new AbortController();
+    const disposed = closed.signal;
     const _onError = () => {
-      if (disposed.current) return;
+      if (disposed.aborted) return;
       setLoading(false);
       setError(true);
     };
@@ -214,18 +212,18 @@ const _EquipmentDialog = function EquipmentDialog({
         for (;;) {
           current = (await pollOem(jobId)).status;
           if (current !== OemPollStatus.COMPLETED) await _pause(pollPauseMs);
-          if (current !== OemPollStatus.RUNNING || disposed.current) break;
+          if (current !== OemPollStatus.RUNNING || disposed.aborted) break;
         }
       } catch (e) {
         debugLog(e instanceof Error ? e.message : String(e));
         _onError();
         return;
       }
-      if (disposed.current) return;
+      if (disposed.aborted) return;
       if (current === OemPollStatus.COMPLETED) {
         try {
           const finished = await getOemReport(jobId);
-          if (disposed.current) return;
+          if (disposed.aborted) return;
           held.report = finished;
           setReport(finished);
           setLoading(false);
@@ -243,7 +241,7 @@ const _EquipmentDialog = function EquipmentDialog({
     const _createJob = async () => {
       try {
         const { jobId } = await createOem(_vehicleId(vehicle));
-        if (disposed.current) return;
+        if (disposed.aborted) return;
         await _onGenerateReport(jobId);
       } catch (e) {
         debugLog(e instanceof Error ? e.message : String(e));
@@ -251,9 +249,7 @@ const _EquipmentDialog = function EquipmentDialog({
       }
     };
     void _createJob();
-    return () => {
-      disposed.current = true;
-    };
+    return () => closed.abort();
   }, [held, vehicle]);
 
   return (

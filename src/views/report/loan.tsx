@@ -1,10 +1,9 @@
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SvgAst, type JsxAST } from 'react-native-svg';
 
 import type { Valuation } from '@/api/valuation';
 import { openDefaultBrowser } from '@/helpers/browser';
-import { usePending } from '@/helpers/pending';
+import { usePending, useRequest } from '@/helpers/pending';
 import { parseServiceSvg } from '@/helpers/svg';
 import { finePrintText, fonts } from '@/helpers/style';
 import { useAppLocalizations } from '@/l10n/app_localizations';
@@ -116,7 +115,7 @@ function _roundToThousand(amount: number): number {
  * it has arrived, and when it fails.
  */
 function PartnerLogo({ uri }: { uri: string }) {
-  const svg = usePending(useMemo(() => _loadSvg(uri), [uri]));
+  const svg = usePending(useRequest(() => _loadSvg(uri), uri));
   const width = svg.state === 'done' ? logoSize * _aspectRatio(svg.value) : logoSize;
   return (
     <View style={[styles.logoBox, { width }]} testID="loan-logo">
