@@ -4,30 +4,19 @@ import { createHash } from 'node:crypto';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { EquipmentJobs } from './data/equipment_jobs';
 import { Leads } from './data/leads';
+import { Orders } from './data/orders';
 import { Users } from './data/users';
 import { applyFault, Faults, type Fault } from './faults';
 import { empty, json, notFound, readRequest, type Reply, type Request } from './http';
 import { DemoIdentities, testIdentityKey } from './identity';
 import { routes } from './routes';
-import { Orders } from './routes/orders';
-import { EquipmentJobs } from './routes/oem';
+import type { ServiceOptions, ServiceState } from './state';
 import { SwishPayments, type Plan } from './swish/payments';
 import { Tokens } from './tokens';
 
-export type ServiceOptions = {
-  /** Accept the test-only control endpoint under /__test/. */
-  testMode?: boolean;
-  /** Lifetime of an access token in seconds. */
-  tokenLifetime?: number;
-  /** The key that signs the demo identity tokens; the stand-in's test key when not given. */
-  identityKey?: string;
-  /**
-   * Demo mode (on unless turned off): the browser build's demo store pays, so its proof of payment
-   * confirms an order.
-   */
-  demo?: boolean;
-};
+export type { ServiceOptions };
 
 /**
  * A request as the test control endpoint reports it. Tokens, secrets and identity tokens are kept
@@ -60,7 +49,7 @@ const secretFields = new Set([
   'payment_token',
 ]);
 
-export class Service {
+export class Service implements ServiceState {
   readonly tokens: Tokens;
   readonly users = new Users();
   readonly leads = new Leads();

@@ -40,11 +40,6 @@ export const PurchaseState = {
 
 export type PurchaseState = (typeof PurchaseState)[keyof typeof PurchaseState];
 
-/** "PurchaseState.pending", for diagnostics. */
-export function purchaseStateText(state: PurchaseState): string {
-  return `PurchaseState.${state}`;
-}
-
 type Props = {
   regno: string;
   /** Whole kronor. */
