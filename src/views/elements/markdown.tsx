@@ -15,6 +15,7 @@ import {
   markdownQuoteBlue,
   mutedGrey,
   successGreen,
+  typeScale,
 } from '@/helpers/style';
 import { debugLog } from '@/platform/debug_log';
 import { KlassExtension } from '@/views/elements/markdown_class_syntax';
@@ -82,9 +83,9 @@ function useMarkdownParser(): MarkdownIt | undefined {
 /** Draws "klassy-text" elements in the style of their class. */
 export class KlassExtensionBuilder {
   static readonly classStyles: ReadonlyMap<string, TextStyle> = new Map([
-    ['success', { color: successGreen, fontSize: 12, fontWeight: '400' }],
-    ['danger', { color: dangerRed, fontSize: 12, fontWeight: '400' }],
-    ['muted', { color: mutedGrey, fontSize: 12, fontWeight: '400' }],
+    ['success', { color: successGreen, fontSize: typeScale.small, fontWeight: '400' }],
+    ['danger', { color: dangerRed, fontSize: typeScale.small, fontWeight: '400' }],
+    ['muted', { color: mutedGrey, fontSize: typeScale.small, fontWeight: '400' }],
   ]);
 
   /** One run of text; a class not in the table gives a run without a style of its own. */
@@ -273,14 +274,14 @@ function _headingStyle(tag: string): TextStyle {
 const styles = StyleSheet.create({
   body: { alignSelf: 'stretch' },
   spaced: { marginTop: 8 },
-  paragraph: { fontFamily: fonts.roboto, fontSize: bodySmall },
+  paragraph: { fontSize: bodySmall },
   waiting: { opacity: 0 },
   h1: { fontSize: 24 },
   h2: { fontSize: 22 },
-  h3: { fontSize: 16, fontFamily: fonts.robotoBold },
-  h4: { fontSize: 16 },
-  h5: { fontSize: 14 },
-  h6: { fontSize: 12, fontFamily: fonts.robotoBold },
+  h3: { fontSize: typeScale.bodyLarge, fontFamily: fonts.robotoBold },
+  h4: { fontSize: typeScale.bodyLarge },
+  h5: { fontSize: typeScale.body },
+  h6: { fontSize: typeScale.small, fontFamily: fonts.robotoBold },
   emphasis: { fontStyle: 'italic' },
   strong: { fontFamily: fonts.robotoBold },
   struck: { textDecorationLine: 'line-through' },

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setSnackbarArea, type SnackbarMessage } from '@/helpers/custom_snackbar';
-import { fonts, white } from '@/helpers/style';
+import { typeScale, white } from '@/helpers/style';
 import { Text } from '@/views/elements/text';
 
 /**
@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     elevation: 6,
   },
-  text: { color: white, textAlign: 'center', fontFamily: fonts.roboto, fontSize: 14 },
+  text: { color: white, textAlign: 'center', fontSize: typeScale.body },
 });

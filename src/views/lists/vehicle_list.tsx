@@ -5,7 +5,15 @@ import Svg, { Path } from 'react-native-svg';
 
 import type { Pagination, SearchResponse, Vehicle } from '@/api/search';
 import { useUnmountSignal } from '@/helpers/pending';
-import { listHeaderBlue, stripeGrey, stripeGreyPressed, white } from '@/helpers/style';
+import {
+  listHeaderBlue,
+  sectionGap,
+  sectionInset,
+  stripeGrey,
+  stripeGreyPressed,
+  typeScale,
+  white,
+} from '@/helpers/style';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { openVehicle } from '@/routes';
 import { Tapper } from '@/views/elements/button';
@@ -172,7 +180,7 @@ const ListHead = memo(function ListHead({ hitCount }: { hitCount: string }) {
   return (
     <View>
       <View style={styles.title}>
-        <SectionTitle text="Sökresultat" fontSize={23} level={1} />
+        <SectionTitle text="Sökresultat" fontSize={typeScale.title} level={1} />
       </View>
       <Text style={styles.hitCount}>{hitCount}</Text>
       <VehicleListHeader />
@@ -371,10 +379,15 @@ export function NotFound() {
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingTop: 25 },
-  title: { paddingHorizontal: 15, paddingTop: 35, paddingBottom: 5 },
-  hitCount: { paddingHorizontal: 15, paddingVertical: 10 },
+  title: { paddingHorizontal: sectionInset, paddingTop: sectionGap, paddingBottom: 5 },
+  hitCount: { paddingHorizontal: sectionInset, paddingVertical: 10 },
   loadingRow: { padding: 15, alignItems: 'center', backgroundColor: white },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: sectionInset,
+    paddingVertical: 8,
+  },
   titleCell: { flex: 1 },
   regnoCell: { width: 65, marginLeft: 5 },
   yearCell: { width: 42, marginLeft: 5 },
@@ -382,7 +395,7 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    paddingHorizontal: 15,
+    paddingHorizontal: sectionInset,
     paddingVertical: 8,
   },
   gap: { width: 5 },
@@ -392,5 +405,5 @@ const styles = StyleSheet.create({
   headerCellSortable: { paddingTop: 10, paddingBottom: 5 },
   headerText: { color: listHeaderBlue, flexShrink: 1 },
   notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
-  notFoundText: { fontSize: 16, textAlign: 'center' },
+  notFoundText: { fontSize: typeScale.bodyLarge, textAlign: 'center' },
 });

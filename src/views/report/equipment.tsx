@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { createOem, getOemReport, OemPollStatus, pollOem, type OemReport } from '@/api/oem';
 import type { Vehicle } from '@/api/search';
 import type { VehicleDetails } from '@/api/vehicle';
-import { black, fonts } from '@/helpers/style';
+import { black, fonts, sectionGap, sectionInset, typeScale } from '@/helpers/style';
 import { useUserModel } from '@/model/app_state';
 import { debugLog } from '@/platform/debug_log';
 import { openEquipment } from '@/routes';
@@ -132,7 +132,7 @@ export function Equipment({ vehicleDetails }: Props) {
   return (
     <View style={styles.section}>
       <View style={styles.title}>
-        <SectionTitle text="Utrustning" fontSize={23} />
+        <SectionTitle text="Utrustning" fontSize={typeScale.title} />
       </View>
       <_Runs
         runs={[
@@ -309,12 +309,12 @@ function _vehicleId(vehicle: Vehicle): number {
 }
 
 const styles = StyleSheet.create({
-  section: { paddingHorizontal: 15, alignItems: 'stretch' },
-  title: { paddingTop: 35, paddingBottom: 10 },
-  text: { fontFamily: fonts.roboto, fontSize: 14, color: black },
+  section: { paddingHorizontal: sectionInset, alignItems: 'stretch' },
+  title: { paddingTop: sectionGap, paddingBottom: 10 },
+  text: { fontSize: typeScale.body, color: black },
   bold: { fontFamily: fonts.robotoBold },
   cta: { marginTop: 15 },
   button: { marginTop: 15, alignSelf: 'flex-start' },
   loading: { marginTop: 15, alignItems: 'center' },
-  dialogText: { fontFamily: fonts.roboto, fontSize: 14, color: black, marginVertical: 10 },
+  dialogText: { fontSize: typeScale.body, color: black, marginVertical: 10 },
 });

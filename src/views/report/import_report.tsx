@@ -7,7 +7,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { completedStatus, importReport, importReportPreCheck } from '@/api/import';
 import { useUnmountSignal } from '@/helpers/pending';
-import { fonts, successGreen } from '@/helpers/style';
+import { successGreen, typeScale } from '@/helpers/style';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { debugLog } from '@/platform/debug_log';
 import { openPdf } from '@/routes';
@@ -159,7 +159,7 @@ function _webAddress(url: string | undefined): string | undefined {
 
 const styles = StyleSheet.create({
   status: { alignItems: 'center', alignSelf: 'stretch', marginVertical: 10 },
-  statusText: { textAlign: 'center', fontFamily: fonts.roboto, fontSize: 14 },
+  statusText: { textAlign: 'center', fontSize: typeScale.body },
   waiting: { marginTop: 20 },
   done: { marginTop: 10 },
 });

@@ -5,7 +5,7 @@ import type { Valuation } from '@/api/valuation';
 import { openDefaultBrowser } from '@/helpers/browser';
 import { usePending, useRequest } from '@/helpers/pending';
 import { parseServiceSvg } from '@/helpers/svg';
-import { finePrintText, fonts } from '@/helpers/style';
+import { finePrintText, fonts, sectionPadding, typeScale } from '@/helpers/style';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { debugLog } from '@/platform/debug_log';
 import { httpFetch } from '@/platform/http';
@@ -33,7 +33,7 @@ export function Loan({ valuation }: LoanProps) {
     <View style={styles.section}>
       {text.title !== undefined ? (
         <View style={styles.title}>
-          <SectionTitle text={text.title} fontSize={23} />
+          <SectionTitle text={text.title} fontSize={typeScale.title} />
         </View>
       ) : null}
       {text.description !== undefined ? (
@@ -171,7 +171,7 @@ function _openInBrowser(url: string): void {
 }
 
 const styles = StyleSheet.create({
-  section: { paddingHorizontal: 15, paddingTop: 35, paddingBottom: 10 },
+  section: { ...sectionPadding },
   title: { marginBottom: 10 },
   description: { fontSize: 18, marginBottom: 15 },
   row: { marginBottom: 10 },

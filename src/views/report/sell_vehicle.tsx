@@ -24,6 +24,7 @@ import {
   sentCheck,
   snackbarFailure,
   stripeGrey,
+  typeScale,
   white,
 } from '@/helpers/style';
 import { debugLog } from '@/platform/debug_log';
@@ -85,7 +86,7 @@ export function SellVehicle({ leadData }: SellVehicleProps) {
   return (
     <View>
       <View style={styles.intro}>
-        <SectionTitle text={leadData.title ?? ''} fontSize={23} />
+        <SectionTitle text={leadData.title ?? ''} fontSize={typeScale.title} />
         {leadData.description ? (
           <Text style={styles.description}>{leadData.description}</Text>
         ) : null}
@@ -245,7 +246,7 @@ export function LeadTerms() {
   const close = useCloseDialog();
   return (
     <View style={styles.termsDialog}>
-      <SectionTitle text="Villkor" fontSize={23} />
+      <SectionTitle text="Villkor" fontSize={typeScale.title} />
       <Text style={styles.termsDialogText}>
         Genom att fylla i detta formulär så delger jag Zelmora mitt samtycke att dela med sig av min
         information till tredjepart.
@@ -521,26 +522,25 @@ const styles = StyleSheet.create({
   // Read by screen readers, not drawn.
   spokenOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   intro: { marginLeft: 15, marginRight: 15, marginTop: 35, marginBottom: 10 },
-  description: { marginTop: 10, fontFamily: fonts.roboto, fontSize: 14, color: black },
+  description: { marginTop: 10, fontSize: typeScale.body, color: black },
   bullet: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
-  bulletText: { flex: 1, marginLeft: 5, fontFamily: fonts.roboto, fontSize: 14, color: bulletText },
+  bulletText: { flex: 1, marginLeft: 5, fontSize: typeScale.body, color: bulletText },
   box: { marginTop: 15, padding: 10, borderRadius: 2, backgroundColor: stripeGrey },
   input: { marginBottom: 5 },
   inputText: boxedFieldStyle,
   inputError: {
     marginTop: 4,
     marginLeft: 12,
-    fontFamily: fonts.roboto,
-    fontSize: 12,
+    fontSize: typeScale.small,
     color: errorRed,
   },
   terms: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
-  termsText: { marginLeft: 10, fontFamily: fonts.roboto, fontSize: 14, color: black },
+  termsText: { marginLeft: 10, fontSize: typeScale.body, color: black },
   termsLink: { color: brandOrange, cursor: 'pointer' } as object,
-  error: { marginBottom: 8, fontFamily: fonts.roboto, fontSize: 12, color: errorRed },
+  error: { marginBottom: 8, fontSize: typeScale.small, color: errorRed },
   action: { marginTop: 5, alignSelf: 'stretch' },
   termsDialog: { padding: 15 },
-  termsDialogText: { marginTop: 25, fontFamily: fonts.roboto, fontSize: 14, color: black },
+  termsDialogText: { marginTop: 25, fontSize: typeScale.body, color: black },
   closeButton: {
     marginTop: 20,
     paddingVertical: 10,
@@ -548,8 +548,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: confirmBlue,
   },
-  closeText: { color: white, fontFamily: fonts.robotoMedium, fontSize: 14 },
-  verifyText: { marginBottom: 15, fontFamily: fonts.roboto, fontSize: 14, color: black },
+  closeText: { color: white, fontFamily: fonts.robotoMedium, fontSize: typeScale.body },
+  verifyText: { marginBottom: 15, fontSize: typeScale.body, color: black },
   codeRow: { justifyContent: 'center', columnGap: 10, marginBottom: 15 },
   // The field that takes the keys lies over the boxes; its own text would show through them.
   codeInput: { color: 'transparent' },
@@ -566,7 +566,7 @@ const styles = StyleSheet.create({
   codeCellFocused: { borderColor: accent },
   codeDigit: { fontFamily: fonts.robotoMono, fontSize: 25, color: navy, textAlign: 'center' },
   textButton: { marginTop: 10, paddingVertical: 8, alignItems: 'center' },
-  textButtonText: { fontFamily: fonts.robotoMedium, fontSize: 14, color: accent },
+  textButtonText: { fontFamily: fonts.robotoMedium, fontSize: typeScale.body, color: accent },
   success: { alignItems: 'center', paddingVertical: 15 },
   successTitle: { marginTop: 5, fontFamily: fonts.robotoBold, fontSize: 18, color: navy },
   successText: outcomeTextStyle,

@@ -12,7 +12,7 @@ import type {
   VehicleMeta,
 } from '@/api/vehicle';
 import { LaterRequest, usePending } from '@/helpers/pending';
-import { fonts } from '@/helpers/style';
+import { sectionInset, sectionPadding, typeScale } from '@/helpers/style';
 import { IntegrationsModel, IntegrationsModelContext } from '@/model/integrations_model';
 import { debugLog } from '@/platform/debug_log';
 import { AdPackage, InlineBannerAd } from '@/views/elements/ad';
@@ -72,7 +72,7 @@ export function Overview({ details, history }: OverviewProps) {
       {/* Further controls of the vehicle follow the title here, 5 units apart, aligned to the top. */}
       <View style={styles.titleRow}>
         <View style={styles.title}>
-          <SectionTitle text={details.vehicle.title ?? ''} fontSize={23} level={1} />
+          <SectionTitle text={details.vehicle.title ?? ''} fontSize={typeScale.title} level={1} />
         </View>
         {details.vehicle.vehicleId !== undefined ? (
           <View style={styles.titleControl}>
@@ -95,7 +95,7 @@ export function VehicleData({ details }: { details: VehicleReport }) {
   return (
     <View>
       <View style={styles.sectionTitle}>
-        <SectionTitle text="Fordonsdata" fontSize={23} />
+        <SectionTitle text="Fordonsdata" fontSize={typeScale.title} />
       </View>
       <DataCategory groups={details.vehicleData} vehicle={details.vehicle} />
     </View>
@@ -320,15 +320,15 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1 },
   titleControl: { marginLeft: 5 },
-  summary: { marginHorizontal: 15, fontFamily: fonts.roboto, fontSize: 14 },
+  summary: { marginHorizontal: 15, fontSize: typeScale.body },
   stats: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
     marginTop: 10,
-    paddingHorizontal: 15,
+    paddingHorizontal: sectionInset,
   },
   statSpace: { width: 15 },
-  sectionTitle: { paddingLeft: 15, paddingRight: 15, paddingTop: 35, paddingBottom: 10 },
+  sectionTitle: { ...sectionPadding },
   placeWaiting: { padding: 15 },
 });
