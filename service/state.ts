@@ -20,6 +20,11 @@ export type ServiceOptions = {
    * confirms an order.
    */
   demo?: boolean;
+  /**
+   * The origin of the app's browser build (`http://127.0.0.1:8081`): the app's page addresses on
+   * this host are sent on there. Without it they are not found.
+   */
+  webApp?: string;
 };
 
 export interface ServiceState {

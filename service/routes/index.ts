@@ -1,6 +1,7 @@
 // The stand-in's route table. Each area of the service keeps its routes in its own module.
 import type { Route } from './route';
 
+import { appPageRoutes } from './app_pages';
 import { configuration } from './configuration';
 import { importRoutes } from './import';
 import { houseBanner, houseBannerSvg } from './house_ads';
@@ -96,6 +97,7 @@ export const routes: Route[] = [
     api: false,
     handle: theftReportTermsPage,
   },
+  ...appPageRoutes,
   ...vehicleRoutes,
   ...insuranceRoutes,
   ...oemRoutes,

@@ -21,6 +21,7 @@ import {
   white,
 } from '@/helpers/style';
 import { landsOnControl } from '@/platform/pointer';
+import { useSelectOnFocus } from '@/platform/select_on_focus';
 import { openSearchResult } from '@/routes';
 import {
   HamMenu,
@@ -66,6 +67,9 @@ export function Template({ children, header, searchTerm }: Props) {
   const [headerHeight, setHeaderHeight] = useState(initialHeaderHeight);
   const [anchor, setAnchor] = useState<ScreenPosition>({ x: 0, y: 0 });
   const [focused, setFocused] = useState(false);
+  // A full field (a whole number, or a longer search a result page shows) is replaced by the next
+  // number typed, not cut off after it.
+  const selectOnFocus = useSelectOnFocus(text.length >= 6);
 
   const onBandLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.height;
@@ -106,6 +110,7 @@ export function Template({ children, header, searchTerm }: Props) {
           <View style={[styles.searchBox, focused && focusRing]}>
             <SearchIcon aria-hidden width={24} height={24} style={styles.searchIcon} />
             <TextInput
+              {...selectOnFocus}
               style={styles.searchField}
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
@@ -115,9 +120,6 @@ export function Template({ children, header, searchTerm }: Props) {
               placeholder="REGISTRERINGSNUMMER"
               placeholderTextColor={faintText}
               maxLength={6}
-              // A full field (a whole number, or a longer search a result page shows) is replaced
-              // by the next number typed, not cut off after it.
-              selectTextOnFocus={text.length >= 6}
               autoCapitalize="characters"
               autoCorrect={false}
               autoComplete="off"

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { memo, useRef, useState } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Favorite } from '@/api/user';
@@ -36,6 +36,8 @@ type FavoriteListProps = {
   showEmpty?: boolean;
   /** The column titles sort the list. */
   sortable?: boolean;
+  /** Further sections of the page, after the favourites and before the publisher notice. */
+  children?: ReactNode;
 };
 
 /**
@@ -46,17 +48,16 @@ export function FavoriteList({
   withActionButton = false,
   showEmpty = false,
   sortable = false,
+  children,
 }: FavoriteListProps) {
   const userModel = useUserModel();
   const shown = showEmpty || userModel.favorites.length > 0;
   return (
     <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
       <InlineBannerAd adPackage={AdPackage.favorites} spaceAbove={30} />
-      {shown ? (
-        <Favorites withActionButton={withActionButton} sortable={sortable} />
-      ) : (
-        <ListFooter />
-      )}
+      {shown ? <Favorites withActionButton={withActionButton} sortable={sortable} /> : null}
+      {children}
+      <ListFooter />
     </ScrollView>
   );
 }
@@ -174,7 +175,6 @@ export function Favorites({ withActionButton, sortable }: FavoritesProps) {
           />
         ),
       )}
-      <ListFooter />
     </View>
   );
 }

@@ -13,6 +13,7 @@ import {
   typeScale,
 } from '@/helpers/style';
 import { useAppLocalizations } from '@/l10n/app_localizations';
+import { printMark } from '@/platform/print_styles';
 import { openVehicle } from '@/routes';
 import { Tapper } from '@/views/elements/button';
 import { SectionTitle } from '@/views/elements/section';
@@ -31,7 +32,8 @@ export function ReleatedAds({ pending }: ReleatedAdsProps) {
   if (result.state === 'failed') return <Error />;
   if (result.value.length === 0) return <Empty />;
   return (
-    <View>
+    // On paper the cards stay for what they say, though they are buttons on screen.
+    <View {...printMark('keep')}>
       <View style={styles.title}>
         <SectionTitle text="Liknande fordon till salu" fontSize={typeScale.title} />
       </View>
