@@ -4,7 +4,9 @@ import { createHmac, randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { EquipmentJobs } from './data/equipment_jobs';
 import { Leads } from './data/leads';
+import { Orders } from './data/orders';
 import { Users } from './data/users';
 import { applyFault, Faults, type Fault } from './faults';
 import {
@@ -20,29 +22,11 @@ import {
 } from './http';
 import { DemoIdentities, testIdentityKey } from './identity';
 import { routes } from './routes';
-import { Orders } from './routes/orders';
-import { EquipmentJobs } from './routes/oem';
+import type { ServiceOptions, ServiceState } from './state';
 import { SwishPayments, type Plan } from './swish/payments';
 import { Tokens } from './tokens';
 
-export type ServiceOptions = {
-  /** Accept the test-only control endpoint under /__test/. */
-  testMode?: boolean;
-  /** Lifetime of an access token in seconds. */
-  tokenLifetime?: number;
-  /** The key that signs the demo identity tokens; the stand-in's test key when not given. */
-  identityKey?: string;
-  /**
-   * Demo mode (on unless turned off): the browser build's demo store pays, so its proof of payment
-   * confirms an order.
-   */
-  demo?: boolean;
-  /**
-   * The origin of the app's browser build (`http://127.0.0.1:8081`): the app's page addresses on
-   * this host are sent on there. Without it they are not found.
-   */
-  webApp?: string;
-};
+export type { ServiceOptions };
 
 /**
  * A request as the test control endpoint reports it. Tokens, secrets, identity tokens and phone
@@ -91,7 +75,7 @@ const maskedFields = new Set([
   'mobile_number',
 ]);
 
-export class Service {
+export class Service implements ServiceState {
   readonly tokens: Tokens;
   readonly users = new Users();
   readonly leads = new Leads();

@@ -12,7 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
 import { afterFirstPaint } from '@/helpers/after_first_paint';
-import { CustomSnackbarProvider } from '@/helpers/custom_snackbar';
+import { CustomSnackbarProvider } from '@/views/frame/snackbar_area';
 import { brandOrange, navy, white } from '@/helpers/style';
 import { AppLocalizations, LocalizationsProvider } from '@/l10n/app_localizations';
 import { AppStateProvider, type Factories } from '@/model/app_state';
@@ -22,8 +22,10 @@ import { ads } from '@/platform/ads';
 import { debugLog } from '@/platform/debug_log';
 import { useAppFonts } from '@/platform/fonts';
 import { linking, routeNames, startRoute, type RootStackParamList, type RouteName } from '@/routes';
+import { showLoginDialog } from '@/screens/login';
 import { Search } from '@/screens/search';
 import { DialogHost } from '@/views/frame/dialog';
+import { setPageDialogs } from '@/views/frame/page_dialogs';
 import { loadMarkdown } from '@/views/elements/markdown';
 import { Loading } from '@/views/elements/status';
 
@@ -91,6 +93,16 @@ const _later = {
 
 /** The page of each route of the table in `routes`. */
 const pages = { '/search': Search, ..._later } satisfies Record<RouteName, ComponentType<never>>;
+
+// The dialogs that views open and that live with their pages; the theft report's comes with the
+// later pages, which hold the report that opens it.
+setPageDialogs({
+  login: showLoginDialog,
+  theftReport: (vehicleId, regno) =>
+    _laterPages
+      ? _laterPages.showTheftReportDialog(vehicleId, regno)
+      : loadLaterPages().then((later) => later.showTheftReportDialog(vehicleId, regno)),
+});
 
 /** Fetches the code of the later pages and of marked-up text once the first page is on screen. */
 function _prefetchLaterCode(): void {

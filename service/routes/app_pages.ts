@@ -2,9 +2,9 @@
 // them, and on the phones they open the app. The stand-in has no build of its own; it sends each
 // such address on to the browser build it was told of, so that a shared address opens the page.
 import { empty, notFound, type Reply, type Request } from '../http';
-import type { Service } from '../server';
+import type { ServiceState } from '../state';
 
-import type { Route } from './index';
+import type { Route } from './route';
 
 /** The first segments and forms of the app's page addresses (the app's route table). */
 const pagePatterns: RegExp[] = [
@@ -24,7 +24,7 @@ export const appPageRoutes: Route[] = pagePatterns.map((pattern) => ({
   handle: toWebApp,
 }));
 
-function toWebApp(request: Request, service: Service): Reply {
+function toWebApp(request: Request, service: ServiceState): Reply {
   const webApp = service.options.webApp;
   if (webApp === undefined) return notFound();
   const query = request.query.toString();

@@ -1,6 +1,6 @@
 // Building PDF documents. The builder and its fonts are large and only the equipment page uses
 // them, so they are loaded when a document is first built and never with the app's start.
-import { decodeLatin1 } from '@/api/response';
+import { decodeLatin1 } from '@/lib/text_decoding';
 
 /** The parts of the builder's document description that the app's documents use. */
 export type PdfContent =

@@ -1,7 +1,7 @@
 // From the text that recognition finds in a camera picture to a registration number, or none.
 // A wrong number opens the wrong vehicle, a missed one only costs another picture: every doubt
 // reads as none.
-import { isRegistrationNumber } from '@/helpers/registration_number';
+import { isRegistrationNumber } from '@/helpers/rules';
 
 /**
  * The registration number in the recognised text, or `undefined` when there is none or more than

@@ -8,7 +8,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { isLoopbackHost } from '@/config';
 import { webAddress } from '@/helpers/browser';
-import { brandOrange, fonts, grey300, navy, white } from '@/helpers/style';
+import { brandOrange, fonts, grey300, navy, typeScale, white } from '@/helpers/style';
 import { debugLog } from '@/platform/debug_log';
 import { httpFetch } from '@/platform/http';
 import { PdfViewer } from '@/platform/pdf_viewer';
@@ -159,5 +159,5 @@ const styles = StyleSheet.create({
   barTitleText: { fontFamily: fonts.robotoMedium, fontSize: 20, color: white },
   body: { flex: 1 },
   over: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { fontFamily: fonts.roboto, fontSize: 16, color: navy, textAlign: 'center' },
+  errorText: { fontSize: typeScale.bodyLarge, color: navy, textAlign: 'center' },
 });

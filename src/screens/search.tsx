@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { fonts, white } from '@/helpers/style';
+import { fonts, logoShadow, white } from '@/helpers/style';
 import { FavoriteList } from '@/views/lists/favorite_list';
 import { RecentSearches } from '@/views/lists/recent_searches';
 import { Template } from '@/views/frame/template';
@@ -39,8 +39,6 @@ function Logo() {
     </View>
   );
 }
-
-const logoShadow = 'rgba(166, 105, 0, 0.5)';
 
 const styles = StyleSheet.create({
   block: {

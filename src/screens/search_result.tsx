@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ownerSearch, search, type SearchResponse } from '@/api/search';
-import { usePending, useRouteRequest } from '@/helpers/pending';
+import { usePending, useRequest, useRouteRequest } from '@/helpers/pending';
 import { useRecentSearchesWithoutRebuild } from '@/model/app_state';
 import type { RecentSearchesModel } from '@/model/recent_searches';
 import { debugLog } from '@/platform/debug_log';
@@ -89,10 +89,12 @@ function Hits({ response, count, query, loader }: HitsProps) {
 
 /** One vehicle: its report opens in this page. */
 function SingleHit({ vehicleId }: { vehicleId: number | undefined }) {
-  const [data] = useState(() =>
-    vehicleId === undefined
-      ? Promise.reject(new globalThis.Error('Vehicle without id'))
-      : loadVehicleDetails(vehicleId),
+  const data = useRequest(
+    () =>
+      vehicleId === undefined
+        ? Promise.reject(new globalThis.Error('Vehicle without id'))
+        : loadVehicleDetails(vehicleId),
+    vehicleId ?? 'none',
   );
   return <VehicleDetails data={data} />;
 }

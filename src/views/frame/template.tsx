@@ -11,8 +11,15 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { isRegistrationNumber } from '@/helpers/registration_number';
-import { accent, white } from '@/helpers/style';
+import { isRegistrationNumber } from '@/helpers/rules';
+import {
+  accent,
+  bandGradientBottom,
+  bandGradientTop,
+  black,
+  faintText,
+  white,
+} from '@/helpers/style';
 import { landsOnControl } from '@/platform/pointer';
 import { useSelectOnFocus } from '@/platform/select_on_focus';
 import { openScanner, openSearchResult } from '@/routes';
@@ -35,8 +42,6 @@ type Props = {
   /** The search that led to this page, shown again in the field. */
   searchTerm?: string;
 };
-
-export { isRegistrationNumber };
 
 const initialHeaderHeight = 279;
 
@@ -131,7 +136,7 @@ export function Template({ children, header, searchTerm }: Props) {
               onChangeText={_onSearchChanged}
               onSubmitEditing={(event) => _searchDone(event.nativeEvent.text)}
               placeholder="REGISTRERINGSNUMMER"
-              placeholderTextColor="rgba(0, 0, 0, 0.5)"
+              placeholderTextColor={faintText}
               maxLength={6}
               autoCapitalize="characters"
               autoCorrect={false}
@@ -181,8 +186,8 @@ export function Template({ children, header, searchTerm }: Props) {
             >
               <Defs>
                 <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-                  <Stop offset="0" stopColor="#EB9633" />
-                  <Stop offset="1" stopColor="#E8812E" />
+                  <Stop offset="0" stopColor={bandGradientTop} />
+                  <Stop offset="1" stopColor={bandGradientBottom} />
                 </LinearGradient>
               </Defs>
               <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
@@ -244,7 +249,7 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     backgroundColor: white,
     borderRadius: 15,
-    shadowColor: '#000000',
+    shadowColor: black,
     shadowOpacity: 0.15,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 5 },
@@ -261,7 +266,7 @@ const styles = StyleSheet.create({
     padding: 0,
     borderWidth: 0,
     fontSize: 18,
-    color: 'rgba(0, 0, 0, 0.5)',
+    color: faintText,
     outlineStyle: 'none',
   } as object,
   barButton: { marginLeft: 10 },

@@ -4,7 +4,14 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Favorite } from '@/api/user';
 import { CustomSnackbar, showSnackbar } from '@/helpers/custom_snackbar';
-import { confirmBlue, stripeGrey, stripeGreyPressed } from '@/helpers/style';
+import {
+  confirmBlue,
+  sectionGap,
+  sectionInset,
+  stripeGrey,
+  stripeGreyPressed,
+  typeScale,
+} from '@/helpers/style';
 import { useUserModel, useUserModelWithoutRebuild } from '@/model/app_state';
 import { debugLog } from '@/platform/debug_log';
 import { openVehicle } from '@/routes';
@@ -143,7 +150,7 @@ export function Favorites({ withActionButton, sortable }: FavoritesProps) {
     <View>
       <View style={styles.title}>
         {/* The favourites page's title; on the start page, under the logo, a section's. */}
-        <SectionTitle text="Favoriter" fontSize={23} level={sortable ? 1 : 2} />
+        <SectionTitle text="Favoriter" fontSize={typeScale.title} level={sortable ? 1 : 2} />
       </View>
       <VehicleListHeader
         withAction={withActionButton}
@@ -287,8 +294,8 @@ function _sort(a: string, b: string, ascending: boolean): number {
 const styles = StyleSheet.create({
   list: { flex: 1, marginTop: 25 },
   listContent: { flexGrow: 1 },
-  title: { paddingHorizontal: 15, paddingTop: 35, paddingBottom: 5 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  title: { paddingHorizontal: sectionInset, paddingTop: sectionGap, paddingBottom: 5 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sectionInset },
   // The 5 units after the registration number still take taps.
   open: {
     flex: 1,

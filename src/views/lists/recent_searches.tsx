@@ -2,7 +2,14 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { accent, fonts, stripeGrey, stripeGreyPressed } from '@/helpers/style';
+import {
+  accent,
+  sectionGap,
+  sectionInset,
+  stripeGrey,
+  stripeGreyPressed,
+  typeScale,
+} from '@/helpers/style';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { useRecentSearches, useRecentSearchesWithoutRebuild } from '@/model/app_state';
 import { searchKey, type RecentSearch } from '@/model/recent_searches';
@@ -29,7 +36,7 @@ export function RecentSearches() {
     <View style={styles.section}>
       <View style={styles.titleRow}>
         <View style={styles.title}>
-          <SectionTitle text="Senaste sökningar" fontSize={23} />
+          <SectionTitle text="Senaste sökningar" fontSize={typeScale.title} />
         </View>
         <Tapper
           accessibilityLabel="Rensa senaste sökningar"
@@ -112,17 +119,17 @@ const styles = StyleSheet.create({
   titleRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    paddingHorizontal: 15,
-    paddingTop: 35,
+    paddingHorizontal: sectionInset,
+    paddingTop: sectionGap,
     paddingBottom: 5,
   },
   title: { flex: 1 },
   clear: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 5 },
   clearPressed: { backgroundColor: stripeGreyPressed },
-  clearText: { color: accent, fontFamily: fonts.roboto, fontSize: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  clearText: { color: accent, fontSize: typeScale.body },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sectionInset },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  first: { width: 90, fontFamily: fonts.roboto },
+  first: { width: 90 },
   second: { flex: 1, marginLeft: 5, marginRight: 10 },
   remove: { width: 20, height: 20 },
 });

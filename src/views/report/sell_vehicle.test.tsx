@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { JsonReader } from '@/lib/json_reader';
 import { LeadData } from '@/api/vehicle';
-import { CustomSnackbarProvider } from '@/helpers/custom_snackbar';
+import { CustomSnackbarProvider } from '@/views/frame/snackbar_area';
 import { snackbarDefault, snackbarFailure } from '@/helpers/style';
 import { DialogHost } from '@/views/frame/dialog';
 import { SellVehicle } from '@/views/report/sell_vehicle';

@@ -4,7 +4,7 @@ import { Dimensions, Modal, Platform, Pressable, StyleSheet, View } from 'react-
 import type { HistoryEntry } from '@/api/history';
 import type { VehicleDetails } from '@/api/vehicle';
 import { CustomSnackbar, showSnackbar } from '@/helpers/custom_snackbar';
-import { fonts, navy, snackbarFailure, white } from '@/helpers/style';
+import { menuWash, navy, sectionInset, snackbarFailure, white } from '@/helpers/style';
 import { debugLog } from '@/platform/debug_log';
 import { onEscapeKey } from '@/platform/keys';
 import { printPage } from '@/platform/print';
@@ -169,8 +169,8 @@ const styles = StyleSheet.create({
     backgroundColor: navy,
   },
   entry: { padding: 5, borderRadius: 5 },
-  entryPressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
-  entryText: { color: white, fontSize: 18, fontFamily: fonts.roboto },
-  footer: { marginTop: 20, paddingHorizontal: 15 },
-  footerText: { fontFamily: fonts.roboto, fontSize: 10 },
+  entryPressed: { backgroundColor: menuWash },
+  entryText: { color: white, fontSize: 18 },
+  footer: { marginTop: 20, paddingHorizontal: sectionInset },
+  footerText: { fontSize: 10 },
 });
