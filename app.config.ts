@@ -24,6 +24,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       CFBundleLocalizations: ['sv'],
       // Asking whether the Swish app can be opened needs its scheme declared.
       LSApplicationQueriesSchemes: ['swish'],
+      // The camera plugin below writes the same text; here it shows in the resolved configuration.
+      NSCameraUsageDescription: cameraPermissionText,
     },
   },
   android: {
@@ -33,6 +35,14 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#FF9900',
     },
     ...siteLinks(process.env.EXPO_PUBLIC_WEB_HOST).android,
+    // Asked for by the project template and by libraries, used by nothing in the app: blocked, so
+    // that the manifest merger removes them whichever library brings them in.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -44,7 +54,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/app/favicon.png',
   },
   plugins: [
-    'expo-secure-store',
+    // The token is kept without biometrics, so the plugin's Face ID prompt (English) is left out.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
     'expo-apple-authentication',
     'expo-web-browser',
@@ -59,15 +70,29 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     'expo-iap',
     // The PDF viewer reads documents through it on the phones.
     'react-native-blob-util',
+    // The plate scanner takes still pictures for the text recognition on the phone (ML Kit,
+    // autolinked, its model inside the app): no sound, no barcodes.
+    [
+      'expo-camera',
+      {
+        cameraPermission: cameraPermissionText,
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: false,
+      },
+    ],
     ...googleSignInPlugin(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID),
   ],
 });
+
+/** Why the app asks for the camera, as the phone shows it with the question. */
+export const cameraPermissionText = 'Zelmora använder kameran för att läsa registreringsskyltar.';
 
 /**
  * The ads service's public example app ids, which serve test ads only. The phone SDK stops the app
  * at launch without an app id, so a build without the settings runs on these instead.
  */
-const testAdsAppIds = {
+export const testAdsAppIds = {
   android: 'ca-app-pub-3940256099942544~3347511713',
   ios: 'ca-app-pub-3940256099942544~1458002511',
 };
@@ -75,7 +100,8 @@ const testAdsAppIds = {
 /**
  * The first segment of the page addresses (the route table's addresses in src/routes.ts) that open
  * the app from the site; the site's other pages (its start page, the terms) stay in the browser,
- * and so does the document viewer's address, which names a document rather than a page.
+ * and so do the document viewer's address, which names a document rather than a page, and the
+ * plate scanner's, which the browser runs itself.
  */
 export const appLinkPaths = ['sok', 'agare', 'fordon', 'favoriter', 'konto'];
 

@@ -7,12 +7,13 @@ const node = {
   testEnvironment: 'node',
   testMatch: [
     '<rootDir>/src/api/**/*.test.ts',
-    '<rootDir>/src/helpers/swish/**/*.test.ts',
+    '<rootDir>/src/helpers/**/*.test.ts',
     '<rootDir>/src/lib/**/*.test.ts',
     '<rootDir>/src/model/**/*.test.ts',
     '<rootDir>/src/platform/**/*.test.ts',
     '<rootDir>/src/views/**/*.test.ts',
     '<rootDir>/service/**/*.test.ts',
+    '<rootDir>/app.config.test.ts',
   ],
   moduleNameMapper: {
     ...alias,

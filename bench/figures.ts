@@ -18,6 +18,8 @@ export type Figure = {
   /** What stands behind the figure, for the printout. */
   readonly detail?: string;
   readonly decimals?: number;
+  /** The target is a floor, not a ceiling (a share that must reach it). */
+  readonly atLeast?: boolean;
 };
 
 export function median(values: readonly number[]): number {
@@ -65,6 +67,7 @@ export function countFigure(
 }
 
 export function misses(figure: Figure): boolean {
+  if (figure.atLeast) return !(figure.value >= figure.target);
   return !(figure.value <= figure.target);
 }
 

@@ -20,6 +20,7 @@ import { lighthouseModule } from './lighthouse';
 import { listModule } from './list';
 import { lookupModule } from './lookup';
 import { phonesModule } from './phones';
+import { platesModule } from './plates';
 import { startModule } from './start';
 import { tokenModule } from './token_requests';
 
@@ -29,6 +30,7 @@ const modules: readonly FigureModule[] = [
   startModule,
   lookupModule,
   listModule,
+  platesModule,
   phonesModule,
   lighthouseModule,
 ];

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { standInApiHost } from '../src/config';
-import { Service } from '../service/server';
+import { Service, testControlHeader } from '../service/server';
 import { createStaticServer } from '../service/static_server';
 
 export const phoneViewport = { width: 390, height: 844 };
@@ -16,6 +16,8 @@ export type Stack = {
   service: Service;
   appUrl: string;
   browser: Browser;
+  /** A request to the stand-in's test controls, `/__test/<path>`, with the header they require. */
+  control(path: string, init?: RequestInit): Promise<Response>;
   close(): Promise<void>;
 };
 
@@ -37,18 +39,23 @@ export function findChromium(): string {
 /**
  * The browser build and the stand-in it was built for: by default `dist/` and the stand-in's default
  * port. E2E_DIST and E2E_SERVICE_PORT name another build, made with EXPO_PUBLIC_API_HOST set to
- * 127.0.0.1 and that port, so that journeys can run beside a running `npm start`.
+ * 127.0.0.1 and that port, so that journeys can run beside a running `npm start`. A journey that
+ * needs Chromium started another way (a fake camera) names its own flags.
  */
-export async function startStack(): Promise<Stack> {
+export async function startStack({
+  browserArgs = [],
+}: { browserArgs?: string[] } = {}): Promise<Stack> {
   const dist = process.env.E2E_DIST ?? 'dist';
   const port = Number(process.env.E2E_SERVICE_PORT ?? standInApiHost.split(':')[1]);
   if (!existsSync(`${dist}/index.html`)) {
     throw new Error(`No browser build in ${dist}/: run npm run build:web`);
   }
-  const service = new Service({ testMode: true });
-  await service.listen(port);
   const web: Server = createStaticServer(dist);
   await new Promise<void>((resolve) => web.listen(0, '127.0.0.1', resolve));
+  const appUrl = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
+  // The app's page addresses on the stand-in open the build, as they do on the service's site.
+  const service = new Service({ testMode: true, webApp: appUrl });
+  await service.listen(port);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -58,12 +65,18 @@ export async function startStack(): Promise<Stack> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...browserArgs,
     ],
   });
   return {
     service,
-    appUrl: `http://127.0.0.1:${(web.address() as AddressInfo).port}`,
+    appUrl,
     browser,
+    control(path, init = {}) {
+      const headers = new Headers(init.headers);
+      headers.set(testControlHeader.name, testControlHeader.value);
+      return fetch(`http://${service.host}/__test/${path}`, { ...init, headers });
+    },
     async close() {
       await browser.close();
       web.closeAllConnections();

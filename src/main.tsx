@@ -11,7 +11,6 @@ import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
-import { CustomSnackbarProvider } from '@/helpers/custom_snackbar';
 import { onPageIntent } from '@/helpers/page_intent';
 import { brandOrange, navy, white } from '@/helpers/style';
 import { AppLocalizations, LocalizationsProvider } from '@/l10n/app_localizations';
@@ -22,8 +21,11 @@ import { ads } from '@/platform/ads';
 import { debugLog } from '@/platform/debug_log';
 import { useAppFonts } from '@/platform/fonts';
 import { linking, routeNames, startRoute, type RootStackParamList, type RouteName } from '@/routes';
+import { showLoginDialog } from '@/screens/login';
 import { Search } from '@/screens/search';
 import { DialogHost } from '@/views/frame/dialog';
+import { setPageDialogs } from '@/views/frame/page_dialogs';
+import { CustomSnackbarProvider } from '@/views/frame/snackbar_area';
 import { Loading } from '@/views/elements/status';
 
 type _LaterPages = typeof import('@/screens/later');
@@ -86,10 +88,21 @@ const _later = {
   '/favorites': _laterPage((pages) => pages.FavoritesScreen),
   '/equipment': _laterPage((pages) => pages.EquipmentScreen),
   '/pdf': _laterPage((pages) => pages.PdfScreen),
+  '/scan': _laterPage((pages) => pages.ScanScreen),
 };
 
 /** The page of each route of the table in `routes`. */
 const pages = { '/search': Search, ..._later } satisfies Record<RouteName, ComponentType<never>>;
+
+// The dialogs that views open and that live with their pages; the theft report's comes with the
+// later pages, which hold the report that opens it.
+setPageDialogs({
+  login: showLoginDialog,
+  theftReport: (vehicleId, regno) =>
+    _laterPages
+      ? _laterPages.showTheftReportDialog(vehicleId, regno)
+      : loadLaterPages().then((later) => later.showTheftReportDialog(vehicleId, regno)),
+});
 
 /**
  * Fetches the code of the later pages once the user starts a search or opens the menu, not at
@@ -106,10 +119,11 @@ function _fetchLaterCodeOnIntent(): () => void {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Result and report pages receive their running requests as the "data" argument, the equipment
-// page its report's record (with dates) and the PDF page its document's bytes, which the navigator
+// page its report's record (with dates), the PDF page its document's bytes and the scanner the
+// search field it reads for, which the navigator
 // cannot save; its warning about that is silenced for those arguments only.
 LogBox.ignoreLogs([
-  /Non-serializable values were found in the navigation state[\s\S]*params\.(data|pdfData|vehicleDetails)/,
+  /Non-serializable values were found in the navigation state[\s\S]*params\.(data|pdfData|vehicleDetails|onRead)/,
 ]);
 
 export const appTitle = 'Zelmora';

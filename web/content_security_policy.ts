@@ -16,7 +16,10 @@ export function contentSecurityPolicy(settings: Config): string {
   ];
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    // The plate scanner's text recognition is WebAssembly, compiled in its worker, which takes
+    // this policy (it starts from a blob: address): 'wasm-unsafe-eval' lets WebAssembly compile
+    // and still lets no text run as script.
+    ['script-src', "'self'", "'wasm-unsafe-eval'"],
     ['connect-src', "'self'", ...service],
     // Vector images arrive as text over connect-src; raster images and pictures that the app
     // makes itself (data: and blob: addresses) are drawn from these.

@@ -5,7 +5,7 @@ import { catalog } from '../data/catalog';
 import { importReportDocument, importReportPlan } from '../data/import_report';
 import { json, type Reply, type Request } from '../http';
 
-import type { Route } from './index';
+import type { Route } from './route';
 
 const preChecks = new Map<string, number>();
 const orders = new Map<string, number>();

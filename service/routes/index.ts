@@ -1,7 +1,7 @@
 // The stand-in's route table. Each area of the service keeps its routes in its own module.
-import type { Reply, Request } from '../http';
-import type { Service } from '../server';
+import type { Route } from './route';
 
+import { appPageRoutes } from './app_pages';
 import { configuration } from './configuration';
 import { importRoutes } from './import';
 import { houseBanner, houseBannerSvg } from './house_ads';
@@ -25,15 +25,6 @@ import {
 } from './swish_demo';
 import { vehicleRoutes } from './vehicles';
 import { aboutPage, customerServicePage, theftReportTermsPage } from './web';
-
-export type Route = {
-  method: string;
-  /** Named groups become `request.params`. */
-  pattern: RegExp;
-  /** Whether the route needs a valid bearer token (every path under /api/ does). */
-  api: boolean;
-  handle: (request: Request, service: Service) => Reply | Promise<Reply>;
-};
 
 export const routes: Route[] = [
   { method: 'POST', pattern: /^\/oauth\/token$/, api: false, handle: (r, s) => s.tokens.grant(r) },
@@ -106,6 +97,7 @@ export const routes: Route[] = [
     api: false,
     handle: theftReportTermsPage,
   },
+  ...appPageRoutes,
   ...vehicleRoutes,
   ...insuranceRoutes,
   ...oemRoutes,

@@ -4,7 +4,7 @@ import { catalog } from '../data/catalog';
 import { insuranceData, type Json, type JsonObject, type VehicleRecord } from '../data/wire';
 import { field, html, json, type Reply, type Request } from '../http';
 
-import type { Route } from './index';
+import type { Route } from './route';
 
 /** The insurance partner of the comparison, as its page names it. */
 const partnerName = 'Tryggval';

@@ -1,11 +1,11 @@
 // The sell-vehicle lead: the partner's form and the SMS code that confirms it.
 import { field, json, type Reply, type Request } from '../http';
-import type { Service } from '../server';
+import type { ServiceState } from '../state';
 
 const mobileNumber = /^07\d{8,9}$/;
 
 /** `POST /api/v1/integrations/leads/create`: takes the form and "sends" a code. */
-export function createLead(request: Request, service: Service): Reply {
+export function createLead(request: Request, service: ServiceState): Reply {
   if (field(request, 'terms') !== '1') {
     return json(200, { success: false, message: 'Du måste godkänna villkoren.', data: {} });
   }
@@ -29,7 +29,7 @@ export function createLead(request: Request, service: Service): Reply {
 }
 
 /** `POST /api/v1/integrations/leads/verify`: a code confirms its lead once. */
-export function verifyLead(request: Request, service: Service): Reply {
+export function verifyLead(request: Request, service: ServiceState): Reply {
   const id = field(request, 'id') ?? '';
   const lead = /^[1-9]\d{0,9}$/.test(id) ? service.leads.find(Number(id)) : undefined;
   if (!lead) return json(404, { message: 'Förfrågan hittades inte.' });

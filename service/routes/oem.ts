@@ -3,26 +3,10 @@
 import { catalog } from '../data/catalog';
 import { equipmentPlan, equipmentReport } from '../data/equipment';
 import { field, json, type Reply, type Request } from '../http';
-import type { Service } from '../server';
+import type { ServiceState } from '../state';
+import type { Job } from '../data/equipment_jobs';
 
-import type { Route } from './index';
-
-type Job = { id: number; vehicleId: number; polls: number };
-
-export class EquipmentJobs {
-  private readonly jobs = new Map<number, Job>();
-  private nextId = 7301;
-
-  create(vehicleId: number): Job {
-    const job = { id: this.nextId++, vehicleId, polls: 0 };
-    this.jobs.set(job.id, job);
-    return job;
-  }
-
-  get(id: number): Job | undefined {
-    return this.jobs.get(id);
-  }
-}
+import type { Route } from './route';
 
 /** The job's status, as the next poll sees it. */
 function status(job: Job): string {
@@ -39,7 +23,7 @@ function vehicleOf(job: Job) {
 
 const forMembers = json(403, { message: 'Utrustningslistan kräver inloggning.' });
 
-function createJob(request: Request, service: Service): Reply {
+function createJob(request: Request, service: ServiceState): Reply {
   if (request.userId === undefined) return forMembers;
   const id = field(request, 'vehicle_id') ?? '';
   if (!/^[0-9]{1,9}$/.test(id) || !catalog().vehicle(Number(id))) {
@@ -48,7 +32,7 @@ function createJob(request: Request, service: Service): Reply {
   return json(200, { data: { job_id: service.equipmentJobs.create(Number(id)).id } });
 }
 
-function pollJob(request: Request, service: Service): Reply {
+function pollJob(request: Request, service: ServiceState): Reply {
   if (request.userId === undefined) return forMembers;
   const id = field(request, 'job_id') ?? '';
   const job = /^[0-9]{1,9}$/.test(id) ? service.equipmentJobs.get(Number(id)) : undefined;
@@ -60,7 +44,7 @@ function pollJob(request: Request, service: Service): Reply {
   return json(200, { data: { status: now, link } });
 }
 
-function jobReport(request: Request, service: Service): Reply {
+function jobReport(request: Request, service: ServiceState): Reply {
   if (request.userId === undefined) return forMembers;
   const job = service.equipmentJobs.get(Number(request.params.id));
   if (!job) return json(404, { message: 'Jobbet finns inte.' });

@@ -1,12 +1,11 @@
 // Orders of the service's paid products, bought in a phone's store: created first, then confirmed
 // with the store's proof of payment. The stand-in cannot ask a store about a proof, so it accepts
 // only the demo store's, and only in demo mode.
-import { randomUUID } from 'node:crypto';
-
 import { demoPurchaseToken } from '../../src/config';
 import { findVehicle } from '../data/catalog';
+import type { OrderRecord } from '../data/orders';
 import { json, type Reply, type Request } from '../http';
-import type { Service } from '../server';
+import type { ServiceState } from '../state';
 
 export const theftReportProduct = {
   id: '3b22e5e3-bd0d-4f55-aa70-fa298134185d',
@@ -19,30 +18,7 @@ export const theftReportProduct = {
 /** The stores the service sells through, each with its payment supplier. */
 const suppliers: Readonly<Record<string, string>> = { google: 'google_iap', apple: 'apple_iap' };
 
-export type OrderRecord = {
-  id: string;
-  status: 'created' | 'confirmed';
-  phonenumber: string;
-  vehicleId: number;
-  store?: string;
-};
-
-/** The orders made while the server runs, by id. */
-export class Orders {
-  private readonly byId = new Map<string, OrderRecord>();
-
-  add(phonenumber: string, vehicleId: number): OrderRecord {
-    const order: OrderRecord = { id: randomUUID(), status: 'created', phonenumber, vehicleId };
-    this.byId.set(order.id, order);
-    return order;
-  }
-
-  get(id: string): OrderRecord | undefined {
-    return this.byId.get(id);
-  }
-}
-
-export function createOrder(request: Request, service: Service): Reply {
+export function createOrder(request: Request, service: ServiceState): Reply {
   const body = _jsonBody(request);
   const details = _object(body?.details);
   const products = Array.isArray(body?.products) ? (body.products as unknown[]) : [];
@@ -62,7 +38,7 @@ export function createOrder(request: Request, service: Service): Reply {
   return json(201, { success: true, message: 'Ordern är skapad.', data: _orderJson(order) });
 }
 
-export function confirmOrder(request: Request, service: Service): Reply {
+export function confirmOrder(request: Request, service: ServiceState): Reply {
   const body = _jsonBody(request);
   const order = typeof body?.order_id === 'string' ? service.orders.get(body.order_id) : undefined;
   if (!order) return _refused(404, 'Ordern hittades inte.');

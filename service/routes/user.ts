@@ -2,11 +2,11 @@
 import { findVehicle } from '../data/catalog';
 import type { Account, FavoriteEntry } from '../data/users';
 import { empty, field, json, type Reply, type Request } from '../http';
-import type { Service } from '../server';
+import type { ServiceState } from '../state';
 
 const mobileNumber = /^07\d{8,9}$/;
 
-export function getUser(request: Request, service: Service): Reply {
+export function getUser(request: Request, service: ServiceState): Reply {
   return withAccount(request, service, (account) =>
     json(200, {
       data: {
@@ -23,13 +23,13 @@ export function getUser(request: Request, service: Service): Reply {
   );
 }
 
-export function getFavorites(request: Request, service: Service): Reply {
+export function getFavorites(request: Request, service: ServiceState): Reply {
   return withAccount(request, service, (account) =>
     json(200, { data: account.favorites.map((entry) => favoriteJson(entry)) }),
   );
 }
 
-export function addFavorite(request: Request, service: Service): Reply {
+export function addFavorite(request: Request, service: ServiceState): Reply {
   return withAccount(request, service, (account) => {
     const text = field(request, 'vehicle_id') ?? '';
     if (!/^[1-9]\d{0,9}$/.test(text)) {
@@ -44,7 +44,7 @@ export function addFavorite(request: Request, service: Service): Reply {
   });
 }
 
-export function deleteFavorite(request: Request, service: Service): Reply {
+export function deleteFavorite(request: Request, service: ServiceState): Reply {
   return withAccount(request, service, (account) =>
     service.users.removeFavorite(account, Number(request.params.id))
       ? empty(204)
@@ -52,7 +52,7 @@ export function deleteFavorite(request: Request, service: Service): Reply {
   );
 }
 
-export function setAccountMeta(request: Request, service: Service): Reply {
+export function setAccountMeta(request: Request, service: ServiceState): Reply {
   return withAccount(request, service, (account) => {
     const firstName = field(request, 'first_name');
     const lastName = field(request, 'last_name');
@@ -76,7 +76,7 @@ export function setAccountMeta(request: Request, service: Service): Reply {
   });
 }
 
-export function deleteAccount(request: Request, service: Service): Reply {
+export function deleteAccount(request: Request, service: ServiceState): Reply {
   return withAccount(request, service, () => {
     const userId = request.userId as string;
     service.users.delete(userId);
@@ -89,7 +89,7 @@ export function deleteAccount(request: Request, service: Service): Reply {
 /** The user endpoints answer only for a token that belongs to a signed-in user. */
 function withAccount(
   request: Request,
-  service: Service,
+  service: ServiceState,
   handle: (account: Account) => Reply,
 ): Reply {
   const account = request.userId === undefined ? undefined : service.users.get(request.userId);

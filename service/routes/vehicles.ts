@@ -3,7 +3,7 @@ import { catalog } from '../data/catalog';
 import { vehicleObject, type VehicleAnswers, type VehicleRecord } from '../data/wire';
 import { json, type Reply, type Request } from '../http';
 
-import type { Route } from './index';
+import type { Route } from './route';
 import {
   adPage,
   companyPage,

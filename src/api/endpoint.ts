@@ -1,12 +1,14 @@
 // What every endpoint function has in common: the address, the envelopes of the answers and the
-// decoding of the body on the background worker.
+// decoding of the body through `compute`, which decodes on the JavaScript thread (a large body
+// after one turn of the event loop, so that pending input goes first).
 import { config } from '@/config';
 import { compute } from '@/platform/compute';
 
+import { address, type QueryValue } from '@/lib/address';
 import { JsonReader } from '@/lib/json_reader';
 import type { ApiResponse } from './response';
 
-export type QueryValue = string | number;
+export type { QueryValue };
 
 /**
  * A complete address on the API host. Path parameters are put in by the caller as decimal text;
@@ -14,24 +16,24 @@ export type QueryValue = string | number;
  */
 export function apiUri(path: string, query?: Record<string, QueryValue>): string {
   const { apiScheme, apiHost } = config();
-  return `${apiScheme}://${apiHost}${encodeURI(path)}${queryString(query)}`;
+  return address(apiScheme, apiHost, path, query);
+}
+
+/**
+ * An address on the API host over https whatever scheme the app itself talks: one that another
+ * service calls back on (the payment service refuses anything else).
+ */
+export function apiHttpsUri(path: string): string {
+  return address('https', config().apiHost, path);
 }
 
 /** A complete address on the service's web site. */
 export function webUri(path: string): string {
   const { webScheme, webHost } = config();
-  return `${webScheme}://${webHost}${encodeURI(path)}`;
+  return address(webScheme, webHost, path);
 }
 
-function queryString(query: Record<string, QueryValue> | undefined): string {
-  if (!query) return '';
-  const pairs = Object.entries(query).map(
-    ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`,
-  );
-  return pairs.length ? `?${pairs.join('&')}` : '';
-}
-
-/** Decodes the body text on the background worker with the endpoint's parse function. */
+/** Decodes the body text through `compute` with the endpoint's parse function. */
 export function parseResponse<T>(response: ApiResponse, parse: (text: string) => T): Promise<T> {
   return compute(parse, response.text());
 }

@@ -7,6 +7,7 @@ import { deleteSecure, readSecure, writeSecure } from '@/platform/secure_storage
 
 import { DecodeError, JsonReader } from '@/lib/json_reader';
 import { ApiResponse, HttpError } from './response';
+import { apiUri } from './endpoint';
 
 export { HttpError } from './response';
 
@@ -232,9 +233,8 @@ function _client(): [string, string][] {
 }
 
 async function _grant(name: string, fields: [string, string][]): Promise<AccessToken> {
-  const { apiScheme, apiHost } = config();
   const response = await ApiResponse.read(
-    await httpFetch(`${apiScheme}://${apiHost}/oauth/token`, {
+    await httpFetch(apiUri('/oauth/token'), {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: formEncode(fields),

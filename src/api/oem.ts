@@ -13,8 +13,6 @@ export const OemPollStatus = {
 } as const;
 export type OemPollStatus = (typeof OemPollStatus)[keyof typeof OemPollStatus];
 
-export const OemPollStatusText = (status: OemPollStatus): string => `OemPollStatus.${status}`;
-
 export type CreateOem = { readonly jobId: number };
 
 export const CreateOem = {

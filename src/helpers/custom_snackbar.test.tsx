@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { CustomSnackbar, CustomSnackbarProvider, showSnackbar } from '@/helpers/custom_snackbar';
+import { CustomSnackbar, showSnackbar } from '@/helpers/custom_snackbar';
+import { CustomSnackbarProvider } from '@/views/frame/snackbar_area';
 import { snackbarDefault, snackbarFailure } from '@/helpers/style';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
 
+import { fonts } from '@/lib/fonts';
+
 // Colours of the app, named by meaning.
 export const brandOrange = '#FF9900';
 export const navy = '#1E2B3B';
@@ -54,23 +56,55 @@ export const googleDarkBorder = '#8E918F';
 export const googleDarkText = '#E3E3E3';
 export const appleDark = black;
 export const huaweiRed = '#CE0E2C';
+/** The four colours of Google's "G". */
+export const googleLogoRed = '#EA4335';
+export const googleLogoBlue = '#4285F4';
+export const googleLogoYellow = '#FBBC05';
+export const googleLogoGreen = '#34A853';
+/** The two ends of the orange band's gradient, top to bottom. */
+export const bandGradientTop = '#EB9633';
+export const bandGradientBottom = '#E8812E';
+/** The start page's logo lifts off the band with a shadow of the band's own colour. */
+export const logoShadow = 'rgba(166, 105, 0, 0.5)';
+/** A light wash over a pressed control of the menu: its button on the band, an item in it. */
+export const menuWash = 'rgba(255, 255, 255, 0.2)';
+// The outcome marks of the debt check, light tones of the status colours.
+export const outcomeRedLight = '#EF9A9A';
+export const outcomeBlueLight = '#90CAF9';
+export const outcomeGreenLight = '#A5D6A7';
 
-// Font families as they are registered when the app root loads them (platform/fonts). Each name
-// is one face: give no fontWeight on top, or browsers embolden the face again.
-export const fonts = {
-  roboto: 'Roboto',
-  robotoLight: 'Roboto-Light',
-  robotoMedium: 'Roboto-Medium',
-  robotoBold: 'Roboto-Bold',
-  robotoMono: 'RobotoMono',
-  robotoMonoBold: 'RobotoMono-Bold',
-  ubuntuMono: 'UbuntuMono',
-  ubuntuMonoBold: 'UbuntuMono-Bold',
+// Font families as they are registered when the app root loads them (platform/fonts).
+export { fonts };
+
+/** The type scale: a view names the step, not a number. */
+export const typeScale = {
+  /** Page titles and the titles of a report's sections. */
+  title: 23,
+  /** The titles of the groups inside a section. */
+  section: 18,
+  /** Text that stands out from the body: fields, links, a page's message. */
+  bodyLarge: 16,
+  /** Running text. */
+  body: 14,
+  /** Notes, errors under fields, marked-up lines. */
+  small: 12,
 } as const;
 
 // The theme's body text sizes.
-export const bodyLarge = 16;
-export const bodySmall = 12;
+export const bodyLarge = typeScale.bodyLarge;
+export const bodySmall = typeScale.small;
+
+// Spacing of the pages' sections.
+/** The side margin of a section and of its rows. */
+export const sectionInset = 15;
+/** The space above a section's title. */
+export const sectionGap = 35;
+/** Around a section's title: the side margin, the gap above and 10 below. */
+export const sectionPadding = {
+  paddingHorizontal: sectionInset,
+  paddingTop: sectionGap,
+  paddingBottom: 10,
+} as const;
 
 /** The app's own text styles on top of the theme's body text. */
 export const CustomTextStyle = {
@@ -92,15 +126,13 @@ export const boxedFieldStyle: TextStyle = {
   borderWidth: 0,
   paddingHorizontal: 12,
   paddingVertical: 12,
-  fontFamily: fonts.roboto,
-  fontSize: 16,
+  fontSize: typeScale.bodyLarge,
   color: black,
 };
 /** The sentence under the heading of an order's outcome: paid, sent or failed. */
 export const outcomeTextStyle: TextStyle = {
   marginTop: 5,
   textAlign: 'center',
-  fontFamily: fonts.roboto,
-  fontSize: 14,
+  fontSize: typeScale.body,
   color: black,
 };

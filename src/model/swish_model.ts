@@ -1,3 +1,4 @@
+import { apiHttpsUri } from '@/api/endpoint';
 import { config } from '@/config';
 import {
   SwishClient,
@@ -33,7 +34,7 @@ export class SwishModel {
       payeeAlias: config().swishMerchantNumber,
       amount: String(price),
       currency: 'SEK',
-      callbackUrl: `https://${config().apiHost}/api/v1/integrations/debt/swish/callback`,
+      callbackUrl: apiHttpsUri('/api/v1/integrations/debt/swish/callback'),
       payeePaymentReference: regno,
       message: 'Skuldkontroll',
     };

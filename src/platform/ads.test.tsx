@@ -8,8 +8,11 @@ import { standInForTests } from '../../service/testing';
 
 import type { BannerListener } from './ads.types';
 
-// The app project runs as a phone; this is the browser build's file.
-const { ads, houseAdsDomain } = jest.requireActual<typeof import('./ads')>('./ads.tsx');
+// The app project runs as a phone; this is the browser build's file (its own export named here,
+// since a type check that resolves the phones' files first would read ads.native).
+const { ads, houseAdsDomain } = jest.requireActual<
+  Pick<typeof import('./ads'), 'ads'> & { houseAdsDomain: string }
+>('./ads.tsx');
 
 const service = standInForTests({ views: true });
 

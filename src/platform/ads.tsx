@@ -3,6 +3,7 @@
 // without it every banner fails to load, as on a phone without a network.
 import { Image, StyleSheet } from 'react-native';
 
+import { address } from '@/lib/address';
 import { JsonReader } from '@/lib/json_reader';
 import { config } from '@/config';
 
@@ -87,10 +88,12 @@ function HouseAdWidget({ ad }: AdWidgetProps) {
 
 async function _fetchHouseAd(options: BannerOptions): Promise<HouseAd | undefined> {
   const { apiScheme, apiHost } = config();
-  const query = new URLSearchParams({ unit: options.adUnitPath });
-  for (const [key, value] of Object.entries(options.customTargeting)) query.set(key, value);
-  query.set('sizes', options.sizes.map(_sizeText).join(','));
-  const response = await httpFetch(`${apiScheme}://${apiHost}/demo/ads/banner?${query}`, {
+  const query = {
+    unit: options.adUnitPath,
+    ...options.customTargeting,
+    sizes: options.sizes.map(_sizeText).join(','),
+  };
+  const response = await httpFetch(address(apiScheme, apiHost, '/demo/ads/banner', query), {
     method: 'GET',
   });
   const text = await response.text();

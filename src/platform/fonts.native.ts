@@ -9,7 +9,7 @@ import { UbuntuMono_700Bold } from '@expo-google-fonts/ubuntu-mono/700Bold';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
-import { fonts } from '@/helpers/style';
+import { fonts } from '@/lib/fonts';
 
 import { debugLog } from './debug_log';
 import type { UseAppFonts } from './fonts.types';

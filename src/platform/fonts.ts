@@ -20,7 +20,7 @@ import ubuntuMonoExt from '@fontsource/ubuntu-mono/files/ubuntu-mono-latin-ext-4
 import ubuntuMonoBold from '@fontsource/ubuntu-mono/files/ubuntu-mono-latin-700-normal.woff2';
 import ubuntuMonoBoldExt from '@fontsource/ubuntu-mono/files/ubuntu-mono-latin-ext-700-normal.woff2';
 
-import { fonts } from '@/helpers/style';
+import { fonts } from '@/lib/fonts';
 
 import type { UseAppFonts } from './fonts.types';
 

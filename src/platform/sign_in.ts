@@ -2,8 +2,9 @@
 // sign-in is stood in for by a demo identity of the stand-in service. The page keeps its demo person
 // while it is open, so signing out and in again finds the same favourites; another browser gets a
 // person of its own.
+import { address } from '@/lib/address';
 import { JsonReader } from '@/lib/json_reader';
-import { ApiResponse } from '@/api/response';
+import { decodeBody } from '@/lib/text_decoding';
 import { config } from '@/config';
 
 import { compute } from './compute';
@@ -34,17 +35,19 @@ async function _demoIdentity(provider: string): Promise<string> {
   }
   const fields = new URLSearchParams({ provider });
   if (demoPerson !== undefined) fields.set('person', demoPerson);
-  const response = await ApiResponse.read(
-    await httpFetch(`${apiScheme}://${apiHost}/demo/identity`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: fields.toString(),
-    }),
+  const response = await httpFetch(address(apiScheme, apiHost, '/demo/identity'), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: fields.toString(),
+  });
+  const text = decodeBody(
+    new Uint8Array(await response.arrayBuffer()),
+    response.headers.get('content-type'),
   );
   if (!response.ok) {
     throw new SignInError('no_token', `Demo identity failed with ${response.status}`);
   }
-  const identity = await compute(_parseDemoIdentity, response.text());
+  const identity = await compute(_parseDemoIdentity, text);
   demoPerson = identity.person;
   return identity.idToken;
 }

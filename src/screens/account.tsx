@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View, type TextInputProps } from 're
 
 import type { User } from '@/api/user';
 import { CustomSnackbar, showSnackbar } from '@/helpers/custom_snackbar';
+import { isSwedishMobileNumber } from '@/helpers/rules';
 import {
   black,
   confirmBlue,
@@ -13,7 +14,9 @@ import {
   faintText,
   fonts,
   grey400,
+  sectionInset,
   snackbarFailure,
+  typeScale,
   white,
 } from '@/helpers/style';
 import { useUserModel, useUserModelWithoutRebuild } from '@/model/app_state';
@@ -36,7 +39,7 @@ export function AccountScreen() {
         contentContainerStyle={styles.pageContent}
         keyboardShouldPersistTaps="handled"
       >
-        <SectionTitle text="Mina sidor" fontSize={23} level={1} />
+        <SectionTitle text="Mina sidor" fontSize={typeScale.title} level={1} />
         <View style={styles.afterTitle} />
         <AccountForm />
         <View style={styles.beforeDelete} />
@@ -115,7 +118,7 @@ export function ConfirmAccountDeleteForm({ onDeleted }: ConfirmProps) {
 
   return (
     <View style={styles.dialog}>
-      <SectionTitle text="Ta bort konto" fontSize={23} />
+      <SectionTitle text="Ta bort konto" fontSize={typeScale.title} />
       <Text style={styles.dialogText}>Är du säker på att du vill ta bort ditt konto?</Text>
       <View style={styles.dialogButtons}>
         <Pressable
@@ -145,9 +148,9 @@ export function ConfirmAccountDeleteForm({ onDeleted }: ConfirmProps) {
 
 const _phoneMessage = 'Ange giltigt telefonnummer';
 
-/** Empty, or ten or eleven digits beginning with 07; no spaces, dashes or country code. */
+/** The profile's number may also be left out. */
 function _isValidPhone(text: string): boolean {
-  return text === '' || (/^\d{10,11}$/.test(text) && text.startsWith('07'));
+  return text === '' || isSwedishMobileNumber(text);
 }
 
 type FieldsProps = {
@@ -287,18 +290,17 @@ function Field({ label, error, editable = true, ...input }: FieldProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, marginTop: 25 },
-  pageContent: { paddingHorizontal: 15, paddingVertical: 35 },
+  pageContent: { paddingHorizontal: sectionInset, paddingVertical: 35 },
   afterTitle: { height: 15 },
   beforeDelete: { height: 60 },
   field: { marginBottom: 5 },
-  label: { marginTop: 8, fontFamily: fonts.roboto, fontSize: 12, color: faintText },
+  label: { marginTop: 8, fontSize: typeScale.small, color: faintText },
   input: {
     paddingVertical: 8,
     paddingHorizontal: 0,
     borderBottomWidth: 1,
     borderBottomColor: grey400,
-    fontFamily: fonts.roboto,
-    fontSize: 16,
+    fontSize: typeScale.bodyLarge,
     color: black,
     // The underline shows the focus; the browser's own outline box would not fit the form. The
     // style types know no "none", which only the browser build reads.
@@ -308,7 +310,7 @@ const styles = StyleSheet.create({
   // Two units thick while typing; the padding gives back the extra unit so nothing moves.
   inputFocused: { borderBottomWidth: 2, paddingBottom: 7, borderBottomColor: confirmBlue },
   inputInvalid: { borderBottomColor: errorRed },
-  error: { marginTop: 4, fontFamily: fonts.roboto, fontSize: 12, color: errorRed },
+  error: { marginTop: 4, fontSize: typeScale.small, color: errorRed },
   button: {
     minHeight: 40,
     paddingHorizontal: 16,
@@ -320,9 +322,9 @@ const styles = StyleSheet.create({
   saveButton: { marginTop: 20, backgroundColor: confirmBlue },
   deleteButton: { backgroundColor: deleteRed },
   cancelButton: { backgroundColor: confirmBlue },
-  buttonText: { color: white, fontFamily: fonts.robotoMedium, fontSize: 14 },
+  buttonText: { color: white, fontFamily: fonts.robotoMedium, fontSize: typeScale.body },
   dialog: { padding: 15 },
-  dialogText: { marginTop: 25, fontFamily: fonts.roboto, fontSize: 14, color: black },
+  dialogText: { marginTop: 25, fontSize: typeScale.body, color: black },
   dialogButtons: { marginTop: 20, flexDirection: 'row', columnGap: 15 },
   half: { flex: 1, flexBasis: 0 },
 });

@@ -5,7 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { accent, fonts, stripeGrey } from '@/helpers/style';
+import { accent, fonts, sectionGap, sectionInset, stripeGrey, typeScale } from '@/helpers/style';
 import { debugLog } from '@/platform/debug_log';
 import { printPdf } from '@/platform/print';
 import { openEquipment, type RootStackParamList } from '@/routes';
@@ -90,7 +90,7 @@ const _Equipment = function Equipment({ oemReport, vehicleDetails }: _EquipmentP
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <View style={styles.titleRow}>
           <View style={styles.title}>
-            <SectionTitle text="Utrustning" fontSize={23} />
+            <SectionTitle text="Utrustning" fontSize={typeScale.title} />
           </View>
           <Pressable
             accessibilityRole="button"
@@ -144,24 +144,24 @@ const styles = StyleSheet.create({
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
-    paddingTop: 35,
+    paddingHorizontal: sectionInset,
+    paddingTop: sectionGap,
     paddingBottom: 10,
   },
   title: { flex: 1 },
   print: { paddingHorizontal: 8, paddingVertical: 8, borderRadius: 4 },
   printPressed: { backgroundColor: stripeGrey },
-  printText: { fontFamily: fonts.robotoMedium, fontSize: 14, color: accent },
+  printText: { fontFamily: fonts.robotoMedium, fontSize: typeScale.body, color: accent },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    paddingHorizontal: 15,
+    paddingHorizontal: sectionInset,
     paddingVertical: 8,
   },
   striped: { backgroundColor: stripeGrey },
-  label: { fontFamily: fonts.robotoBold, fontSize: 14 },
+  label: { fontFamily: fonts.robotoBold, fontSize: typeScale.body },
   labelSmall: { fontSize: 13 },
   gap: { width: 20 },
-  value: { flex: 1, textAlign: 'right', fontFamily: fonts.roboto, fontSize: 14 },
-  valueSmall: { fontSize: 12 },
+  value: { flex: 1, textAlign: 'right', fontSize: typeScale.body },
+  valueSmall: { fontSize: typeScale.small },
 });

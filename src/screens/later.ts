@@ -4,5 +4,7 @@ export { AccountScreen } from './account';
 export { EquipmentScreen } from './equipment';
 export { FavoritesScreen } from './favorites';
 export { PdfScreen } from './pdf';
+export { ScanScreen } from './scan';
+export { showTheftReportDialog } from './theft';
 export { OwnerResult, SearchResult } from './search_result';
 export { VehicleScreen } from './vehicle';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { LoginProvider } from '@/api/user';
 import { isHuawei } from '@/helpers/is_huawei';
-import { huaweiRed, white } from '@/helpers/style';
+import { huaweiRed, typeScale, white } from '@/helpers/style';
 import { useUserModelWithoutRebuild } from '@/model/app_state';
 import { debugLog } from '@/platform/debug_log';
 import { ActionButton } from '@/views/elements/button';
@@ -66,7 +66,7 @@ const _Login = function Login() {
   if (loading) {
     return (
       <View style={styles.content}>
-        <SectionTitle text="Logga in" fontSize={23} />
+        <SectionTitle text="Logga in" fontSize={typeScale.title} />
         <View style={styles.loading}>
           <Loading size={40} />
         </View>
@@ -83,7 +83,7 @@ const _Login = function Login() {
   }
   return (
     <View style={styles.content}>
-      <SectionTitle text="Logga in" fontSize={23} />
+      <SectionTitle text="Logga in" fontSize={typeScale.title} />
       <Text style={styles.text}>Logga in med en av tjänsterna nedan.</Text>
       <View style={styles.buttons}>
         {huawei ? (

@@ -7,7 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { isLoopbackHost } from '@/config';
-import { brandOrange, fonts, grey300, navy, white } from '@/helpers/style';
+import { webAddress } from '@/helpers/browser';
+import { brandOrange, fonts, grey300, navy, typeScale, white } from '@/helpers/style';
 import { debugLog } from '@/platform/debug_log';
 import { httpFetch } from '@/platform/http';
 import { PdfViewer } from '@/platform/pdf_viewer';
@@ -111,8 +112,9 @@ export function PdfScreen({ route, navigation }: Props) {
  */
 export async function createFileOfPdfUrl(url: string | null | undefined): Promise<Uint8Array> {
   try {
-    if (!url || !_isWebAddress(url)) throw new Error(`Not a document address: ${url}`);
-    const response = await httpFetch(url, { method: 'GET' });
+    const address = url ? _documentAddress(url) : undefined;
+    if (address === undefined) throw new Error('Not a document address');
+    const response = await httpFetch(address, { method: 'GET' });
     if (response.status < 200 || response.status > 300) {
       throw new Error(`The document answered ${response.status}`);
     }
@@ -123,11 +125,23 @@ export async function createFileOfPdfUrl(url: string | null | undefined): Promis
   }
 }
 
-function _isWebAddress(url: string): boolean {
-  const match = /^(https?):\/\/([^/?#]+)/i.exec(url);
-  if (!match) return false;
-  const host = match[2].replace(/^[^@]*@/, '');
-  return match[1].toLowerCase() === 'https' || isLoopbackHost(host);
+/**
+ * The address to fetch: a web address by the rules of the app's address opener, read with the URL
+ * parser, over https or, from this machine only, plain http.
+ */
+function _documentAddress(url: string): string | undefined {
+  const address = webAddress(url);
+  if (address === null) return undefined;
+  let parsed: URL;
+  try {
+    parsed = new URL(address);
+  } catch {
+    return undefined;
+  }
+  return parsed.protocol === 'https:' ||
+    (parsed.protocol === 'http:' && isLoopbackHost(parsed.host))
+    ? parsed.href
+    : undefined;
 }
 
 /** Opens the PDF page over the current page. */
@@ -145,5 +159,5 @@ const styles = StyleSheet.create({
   barTitleText: { fontFamily: fonts.robotoMedium, fontSize: 20, color: white },
   body: { flex: 1 },
   over: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { fontFamily: fonts.roboto, fontSize: 16, color: navy, textAlign: 'center' },
+  errorText: { fontSize: typeScale.bodyLarge, color: navy, textAlign: 'center' },
 });

@@ -1,10 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ownerSearch, search, type SearchResponse } from '@/api/search';
 import type { VehicleDetailsArgs } from '@/api/vehicle';
 import { usePending, useRouteRequest } from '@/helpers/pending';
+import { useRecentSearchesWithoutRebuild } from '@/model/app_state';
+import type { RecentSearchesModel } from '@/model/recent_searches';
+import { debugLog } from '@/platform/debug_log';
 import { loadVehicleDetails, searchWithReport, type RootStackParamList } from '@/routes';
 import { Error, Loading } from '@/views/elements/status';
 import { searchBarOverhang, Template } from '@/views/frame/template';
@@ -18,6 +21,11 @@ export function SearchResult({ route }: SearchResultProps) {
   const { query } = route.params;
   const data = useRouteRequest(route.params.data, () => searchWithReport(query), query);
   const pending = usePending(data);
+  const recentSearches = useRecentSearchesWithoutRebuild();
+  const found = pending.state === 'done' ? pending.value.response : undefined;
+  useEffect(() => {
+    if (found !== undefined) _remember(recentSearches, query, found);
+  }, [found, query, recentSearches]);
   let body;
   if (pending.state === 'failed') body = <Failed title="Något gick fel med sökningen" />;
   else if (pending.state === 'waiting') body = <Waiting />;
@@ -84,8 +92,8 @@ function Hits({ response, count, query, loader, report }: HitsProps) {
 }
 
 /**
- * One vehicle: its report opens in this page. A search has asked for it already; an owner's list
- * of one asks here.
+ * One vehicle: its report opens in this page. A search has asked for it already, as soon as its
+ * answer came; an owner's list of one asks here, once the page is on screen.
  */
 function SingleHit({
   vehicleId,
@@ -94,14 +102,29 @@ function SingleHit({
   vehicleId: number | undefined;
   report?: Promise<VehicleDetailsArgs>;
 }) {
-  const [data] = useState(
+  const data = useRouteRequest(
+    report,
     () =>
-      report ??
-      (vehicleId === undefined
+      vehicleId === undefined
         ? Promise.reject(new globalThis.Error('Vehicle without id'))
-        : loadVehicleDetails(vehicleId)),
+        : loadVehicleDetails(vehicleId),
+    vehicleId ?? 'none',
   );
   return <VehicleDetails data={data} />;
+}
+
+/** A search that found something joins the device's recent searches, as the page shows it. */
+function _remember(model: RecentSearchesModel, query: string, response: SearchResponse): void {
+  const count = response.data.length;
+  if (count === 0) return;
+  const only = response.data[0];
+  const search =
+    count === 1
+      ? { kind: 'report' as const, query, regno: only.regno ?? query, title: only.title ?? '' }
+      : { kind: 'list' as const, query, hits: response.meta.pagination.total ?? count };
+  model
+    .add(search)
+    .catch((error: unknown) => debugLog(`Could not keep a search: ${String(error)}`));
 }
 
 function Failed({ title }: { title?: string }) {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { webUri } from '@/api/endpoint';
 import { openDefaultBrowser } from '@/helpers/browser';
+import { isTheftReportNumber } from '@/helpers/rules';
 import {
   accent,
   black,
@@ -13,6 +14,7 @@ import {
   fonts,
   secondaryText,
   stripeGrey,
+  typeScale,
   white,
 } from '@/helpers/style';
 import { useIapModel } from '@/model/app_state';
@@ -61,7 +63,7 @@ export function TheftReport({ vehicleId, regno }: TheftReportProps) {
 
   return (
     <View style={styles.report}>
-      <SectionTitle text={theftReportHeadline(regno)} fontSize={23} />
+      <SectionTitle text={theftReportHeadline(regno)} fontSize={typeScale.title} />
       {current.step === 'start' && <_Start onSubmit={onSubmit} />}
       {current.step === 'load' && <_Load />}
       {current.step === 'done' && <_Done />}
@@ -70,15 +72,13 @@ export function TheftReport({ vehicleId, regno }: TheftReportProps) {
   );
 }
 
-const _phonePattern = /^\d{10,11}$/;
-
 const _Start = function Start({ onSubmit }: { onSubmit: (phone: string) => void }) {
   const [phone, setPhone] = useState('');
   const [invalid, setInvalid] = useState(false);
 
   // The field is checked when the order is placed, not while typing.
   const _saveForm = () => {
-    const valid = _phonePattern.test(phone);
+    const valid = isTheftReportNumber(phone);
     setInvalid(!valid);
     if (valid) onSubmit(phone);
   };
@@ -183,26 +183,26 @@ function _failure(error: unknown): { description: string; kind: string } {
 
 const styles = StyleSheet.create({
   report: { margin: 20 },
-  text: { marginTop: 15, fontSize: 14, color: black },
+  text: { marginTop: 15, fontSize: typeScale.body, color: black },
   form: { marginTop: 15, padding: 10, backgroundColor: stripeGrey, borderRadius: 2 },
   phone: {
     paddingVertical: 10,
     paddingHorizontal: 12,
     backgroundColor: white,
     borderWidth: 0,
-    fontSize: 16,
+    fontSize: typeScale.bodyLarge,
     color: black,
     // A white field on the grey box is its own frame; the browser's focus outline would add one.
     // The style types know no "none", which only the browser build reads.
     outlineStyle: 'none',
   } as object,
-  invalid: { marginTop: 4, fontSize: 12, color: errorRed },
+  invalid: { marginTop: 4, fontSize: typeScale.small, color: errorRed },
   orderButton: { marginTop: 10 },
-  price: { marginTop: 15, fontSize: 14, color: black },
+  price: { marginTop: 15, fontSize: typeScale.body, color: black },
   priceAmount: { fontFamily: fonts.robotoBold },
   priceVat: { color: secondaryText },
   terms: { color: accent },
   load: { height: 100 },
   okButton: { marginTop: 15 },
-  failure: { marginTop: 10, fontSize: 12, color: failureDetailText },
+  failure: { marginTop: 10, fontSize: typeScale.small, color: failureDetailText },
 });

@@ -10,11 +10,6 @@ export const SwishEnvironment = {
 
 export type SwishEnvironment = (typeof SwishEnvironment)[keyof typeof SwishEnvironment];
 
-/** "SwishEnvironment.prod", for diagnostics. */
-export function swishEnvironmentText(environment: SwishEnvironment): string {
-  return `SwishEnvironment.${environment}`;
-}
-
 export type CertKeyPair = SecurityContext;
 
 export class SwishUtils {

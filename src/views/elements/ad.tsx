@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { config } from '@/config';
-import { adFrameGrey, adLabelGrey } from '@/helpers/style';
+import { adFrameGrey, adLabelGrey, typeScale } from '@/helpers/style';
 import { useUserModel } from '@/model/app_state';
 import { ads, type AdSize, type AdWidgetProps, type BannerAd } from '@/platform/ads';
 import { debugLog } from '@/platform/debug_log';
@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
   label: {
     marginBottom: 5,
     textAlign: 'left',
-    fontSize: 14,
+    fontSize: typeScale.body,
     color: adLabelGrey,
   },
   frame: { marginHorizontal: 15, borderWidth: 1, borderColor: adFrameGrey },

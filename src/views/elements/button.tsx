@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { fonts, navy, navyPressed, white } from '@/helpers/style';
+import { navy, navyPressed, typeScale, white } from '@/helpers/style';
 import { Text } from '@/views/elements/text';
 
 type ActionButtonProps = {
@@ -90,5 +90,5 @@ const styles = StyleSheet.create({
     backgroundColor: navy,
   },
   pressed: { backgroundColor: navyPressed },
-  text: { color: white, textAlign: 'center', fontFamily: fonts.roboto, fontSize: 14 },
+  text: { color: white, textAlign: 'center', fontSize: typeScale.body },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { config } from '@/config';
-import { faintText, fonts } from '@/helpers/style';
+import { faintText } from '@/helpers/style';
 import { Text } from '@/views/elements/text';
 
 /** The publisher notice: the responsible publisher and the database, two lines set by the build. */
@@ -16,7 +16,6 @@ const styles = StyleSheet.create({
     marginBottom: 15,
     textAlign: 'center',
     alignSelf: 'stretch',
-    fontFamily: fonts.roboto,
     fontSize: 10,
     color: faintText,
   },

@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { CustomSnackbarProvider } from '@/helpers/custom_snackbar';
+import { CustomSnackbarProvider } from '@/views/frame/snackbar_area';
 import { AppStateProvider } from '@/model/app_state';
 import { IapModel } from '@/model/iap_model';
 import { SwishModel } from '@/model/swish_model';
 import { UserModel } from '@/model/user_model';
 import { setDeviceInfo } from '@/platform/device_info';
 import { setSignInService } from '@/platform/sign_in';
+import { showLoginDialog } from '@/screens/login';
 import { DialogHost } from '@/views/frame/dialog';
+import { setPageDialogs } from '@/views/frame/page_dialogs';
 import { FavoriteStar } from '@/views/elements/favorite_star';
 
 import { showcaseVehicles } from '../../../service/data/showcase';
@@ -23,6 +25,7 @@ beforeAll(async () => {
   // The phone's sign-in services cannot run here: each answers an identity of a new demo person.
   const demo = async () => service.identities.sign(service.identities.newPerson(), 'google');
   setSignInService({ google: demo, apple: demo, huawei: demo });
+  setPageDialogs({ login: showLoginDialog });
 });
 afterAll(async () => {
   setSignInService(null);

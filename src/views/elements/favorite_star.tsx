@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { CustomSnackbar, showSnackbar } from '@/helpers/custom_snackbar';
 import { useUserModel } from '@/model/app_state';
 import { debugLog } from '@/platform/debug_log';
-import { showLoginDialog } from '@/screens/login';
+import { showLoginDialog } from '@/views/frame/page_dialogs';
 import { Tapper, touchTarget } from '@/views/elements/button';
 
 import FavoritesFilled from '../../../assets/favorites-filled.svg';

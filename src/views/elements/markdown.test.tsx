@@ -3,7 +3,8 @@ import * as fc from 'fast-check';
 import { StyleSheet } from 'react-native';
 
 import { successGreen } from '@/helpers/style';
-import { KlassExtension, loadMarkdown, MarkdownBody } from '@/views/elements/markdown';
+import { loadMarkdown, MarkdownBody } from '@/views/elements/markdown';
+import { KlassExtension } from '@/views/elements/markdown_class_syntax';
 
 beforeAll(() => loadMarkdown());
 

@@ -4,7 +4,7 @@
 // as written.
 import MarkdownIt, { type StateInline } from 'markdown-it';
 
-import { KlassExtension } from './markdown';
+import { KlassExtension } from './markdown_class_syntax';
 
 // markdown-it's rule for plain text runs up to the next character that some rule may start at.
 // "(" is not among them, so the class syntax, the last rule, would never see the start of a phrase

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { primaryColor, white } from '@/helpers/style';
+import { primaryColor, typeScale, white } from '@/helpers/style';
 import { SectionTitle } from '@/views/elements/section';
 import { Text } from '@/views/elements/text';
 
@@ -75,7 +75,7 @@ type ErrorProps = {
 export function Error({ title }: ErrorProps) {
   return (
     <View style={styles.error}>
-      <SectionTitle text={title ?? errorDefaultTitle} fontSize={23} />
+      <SectionTitle text={title ?? errorDefaultTitle} fontSize={typeScale.title} />
       <Text style={styles.errorText}>{errorText}</Text>
     </View>
   );

@@ -41,8 +41,8 @@ export type HeadingLevel = 1 | 2 | 3;
  * The props of a heading of `level`: the phones read the heading role, the browser also the level
  * (react-native-web writes an h1 to h3 for it; React Native's types do not list `aria-level`).
  */
-export function headingProps(level: HeadingLevel): TextProps {
-  const props: TextProps & { 'aria-level': HeadingLevel } = {
+export function headingProps(level: HeadingLevel): Pick<TextProps, 'accessibilityRole'> {
+  const props: Pick<TextProps, 'accessibilityRole'> & { 'aria-level': HeadingLevel } = {
     accessibilityRole: 'header',
     'aria-level': level,
   };

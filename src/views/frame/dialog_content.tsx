@@ -10,6 +10,7 @@ import {
   disabledText,
   fonts,
   successGreen,
+  typeScale,
   white,
 } from '@/helpers/style';
 import { useCloseDialog } from '@/views/frame/dialog';
@@ -46,7 +47,7 @@ export function DialogContent({
   const disabled = onConfirm === undefined;
   return (
     <View style={styles.content}>
-      <SectionTitle text={title} fontSize={23} />
+      <SectionTitle text={title} fontSize={typeScale.title} />
       <View style={styles.titleSpace} />
       {text !== undefined && <Text style={styles.text}>{text}</Text>}
       {children}
@@ -127,11 +128,11 @@ const dialogButton = {
 const styles = StyleSheet.create({
   content: { padding: 15, alignItems: 'stretch', alignSelf: 'stretch' },
   titleSpace: { height: 25 },
-  text: { fontFamily: fonts.roboto, fontSize: 14, color: black },
+  text: { fontSize: typeScale.body, color: black },
   buttons: { marginTop: 20, flexDirection: 'row', columnGap: 15 },
   half: { flex: 1, flexBasis: 0 },
   cancel: { ...dialogButton, backgroundColor: white },
-  cancelText: { color: black, fontFamily: fonts.robotoMedium, fontSize: 14 },
+  cancelText: { color: black, fontFamily: fonts.robotoMedium, fontSize: typeScale.body },
   confirm: dialogButton,
   confirmReady: { backgroundColor: confirmBlue },
   confirmBusy: {
@@ -144,8 +145,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   confirmDisabled: { backgroundColor: disabledFill },
-  confirmText: { color: white, fontFamily: fonts.robotoMedium, fontSize: 14 },
+  confirmText: { color: white, fontFamily: fonts.robotoMedium, fontSize: typeScale.body },
   confirmTextDisabled: { color: disabledText },
   status: { alignItems: 'center', alignSelf: 'stretch', marginVertical: 10 },
-  statusText: { marginTop: 5, textAlign: 'center', fontFamily: fonts.roboto, fontSize: 14 },
+  statusText: { marginTop: 5, textAlign: 'center', fontSize: typeScale.body },
 });

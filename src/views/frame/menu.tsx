@@ -4,12 +4,12 @@ import { createContext, useContext, useEffect, useRef } from 'react';
 import { StyleSheet, View, type View as ViewType } from 'react-native';
 
 import { openDefaultBrowser } from '@/helpers/browser';
-import { navy, white } from '@/helpers/style';
+import { black, menuWash, navy, white } from '@/helpers/style';
 import { openStartPage, type RootStackParamList } from '@/routes';
 import { useConfigurationModel, useUserModel } from '@/model/app_state';
 import { Observable, useObservable } from '@/model/observable';
 import { onEscapeKey } from '@/platform/keys';
-import { showLoginDialog } from '@/screens/login';
+import { showLoginDialog } from '@/views/frame/page_dialogs';
 import { Tapper, touchTarget } from '@/views/elements/button';
 import { Text } from '@/views/elements/text';
 
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
   button: {
     width: 50,
     height: 50,
-    shadowColor: '#000000',
+    shadowColor: black,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 5 },
   },
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: menuWash,
     borderRadius: 12,
   },
   menu: {
@@ -178,6 +178,6 @@ const styles = StyleSheet.create({
   },
   entry: { marginVertical: (touchTarget - itemHeight) / 2 },
   item: { height: itemHeight, padding: 5, borderRadius: 5, justifyContent: 'center' },
-  itemPressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  itemPressed: { backgroundColor: menuWash },
   itemText: { color: white, fontSize: 18 },
 });

@@ -11,8 +11,6 @@ import { pagesOpened, renderApp, routeNames, topRoute } from '../../../jest/rend
 import { nodeHttpFetch } from '../../../service/node_fetch';
 import { standInForTests } from '../../../service/testing';
 
-import { isRegistrationNumber } from './template';
-
 const service = standInForTests({ views: true });
 
 const searches = () =>
@@ -27,18 +25,6 @@ function field() {
 function typeCharacters(text: string) {
   for (let i = 1; i <= text.length; i++) fireEvent.changeText(field(), text.slice(0, i));
 }
-
-test.each([
-  ['abc12d', true],
-  ['ABC123', true],
-  ['Xyz99q', true],
-  ['ab1234', false],
-  ['abcd12', false],
-  ['abc1d2', false],
-  ['åäö12a', false],
-])('%s is a registration number: %s', (text, expected) => {
-  expect(isRegistrationNumber(text)).toBe(expected);
-});
 
 test('three lower-case letters, two digits and a letter search as the sixth is typed', async () => {
   await renderApp();

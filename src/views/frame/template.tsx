@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import {
   Keyboard,
   Platform,
@@ -12,9 +12,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { pageIntent } from '@/helpers/page_intent';
-import { accent, white } from '@/helpers/style';
+import { isRegistrationNumber } from '@/helpers/rules';
+import {
+  accent,
+  bandGradientBottom,
+  bandGradientTop,
+  black,
+  faintText,
+  white,
+} from '@/helpers/style';
 import { landsOnControl } from '@/platform/pointer';
-import { openSearchResult } from '@/routes';
+import { useSelectOnFocus } from '@/platform/select_on_focus';
+import { openScanner, openSearchResult } from '@/routes';
 import {
   HamMenu,
   MenuButton,
@@ -34,13 +43,6 @@ type Props = {
   /** The search that led to this page, shown again in the field. */
   searchTerm?: string;
 };
-
-/** Three letters, two digits, and a digit or a letter. */
-const registrationNumber = /^[A-Za-z]{3}[0-9]{2}[0-9A-Za-z]$/;
-
-export function isRegistrationNumber(text: string): boolean {
-  return registrationNumber.test(text);
-}
 
 const initialHeaderHeight = 279;
 
@@ -66,6 +68,20 @@ export function Template({ children, header, searchTerm }: Props) {
   const [headerHeight, setHeaderHeight] = useState(initialHeaderHeight);
   const [anchor, setAnchor] = useState<ScreenPosition>({ x: 0, y: 0 });
   const [focused, setFocused] = useState(false);
+  // A full field (a whole number, or a longer search a result page shows) is replaced by the next
+  // number typed, not cut off after it.
+  const selectOnFocus = useSelectOnFocus(text.length >= 6);
+  // Known once the first page asked: later pages show the control from their first frame.
+  const [canScan, setCanScan] = useState(() => _canScan === true);
+
+  useEffect(() => {
+    if (_canScan !== undefined) return;
+    let shown = true;
+    _loadScanControl().then((can) => shown && setCanScan(can));
+    return () => {
+      shown = false;
+    };
+  }, []);
 
   const onBandLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.height;
@@ -92,6 +108,15 @@ export function Template({ children, header, searchTerm }: Props) {
     menu.toggle();
   };
 
+  // The number read goes into the field and is searched for as a typed one is.
+  const scan = () => {
+    pageIntent();
+    openScanner(navigation, (read) => {
+      setText(read);
+      _searchDone(read);
+    });
+  };
+
   const dismiss = () => {
     Keyboard.dismiss();
     if (menu.visible) menu.hide();
@@ -110,6 +135,7 @@ export function Template({ children, header, searchTerm }: Props) {
           <View style={[styles.searchBox, focused && focusRing]}>
             <SearchIcon aria-hidden width={24} height={24} style={styles.searchIcon} />
             <TextInput
+              {...selectOnFocus}
               style={styles.searchField}
               onFocus={() => {
                 pageIntent();
@@ -120,11 +146,8 @@ export function Template({ children, header, searchTerm }: Props) {
               onChangeText={_onSearchChanged}
               onSubmitEditing={(event) => _searchDone(event.nativeEvent.text)}
               placeholder="REGISTRERINGSNUMMER"
-              placeholderTextColor="rgba(0, 0, 0, 0.5)"
+              placeholderTextColor={faintText}
               maxLength={6}
-              // A full field (a whole number, or a longer search a result page shows) is replaced
-              // by the next number typed, not cut off after it.
-              selectTextOnFocus={text.length >= 6}
               autoCapitalize="characters"
               autoCorrect={false}
               autoComplete="off"
@@ -134,6 +157,7 @@ export function Template({ children, header, searchTerm }: Props) {
               enterKeyHint="search"
               accessibilityLabel="Registreringsnummer"
             />
+            {canScan && _scanControl ? <_scanControl.ScanButton onTap={scan} /> : null}
           </View>
           {showHeader ? null : (
             <View style={styles.barButton}>
@@ -172,8 +196,8 @@ export function Template({ children, header, searchTerm }: Props) {
             >
               <Defs>
                 <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-                  <Stop offset="0" stopColor="#EB9633" />
-                  <Stop offset="1" stopColor="#E8812E" />
+                  <Stop offset="0" stopColor={bandGradientTop} />
+                  <Stop offset="1" stopColor={bandGradientBottom} />
                 </LinearGradient>
               </Defs>
               <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
@@ -185,6 +209,26 @@ export function Template({ children, header, searchTerm }: Props) {
       </View>
     </MenuStateContext.Provider>
   );
+}
+
+type _ScanControl = typeof import('@/views/frame/scan_button');
+
+let _scanControl: _ScanControl | undefined;
+let _canScan: boolean | undefined;
+
+/**
+ * The camera control's code and whether the device can scan, asked once. The control is a chunk
+ * of its own in the browser build, fetched after the first page is drawn: the start page's code
+ * does not grow by it, and the control appears a moment later.
+ */
+function _loadScanControl(): Promise<boolean> {
+  return import('@/views/frame/scan_button')
+    .then(async (control) => {
+      _scanControl = control;
+      return control.canScanPlates();
+    })
+    .catch(() => false)
+    .then((can) => (_canScan = can));
 }
 
 // The field itself draws no outline, since its white box is what reads as the field; in the browser
@@ -215,7 +259,7 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     backgroundColor: white,
     borderRadius: 15,
-    shadowColor: '#000000',
+    shadowColor: black,
     shadowOpacity: 0.15,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 5 },
@@ -232,7 +276,7 @@ const styles = StyleSheet.create({
     padding: 0,
     borderWidth: 0,
     fontSize: 18,
-    color: 'rgba(0, 0, 0, 0.5)',
+    color: faintText,
     outlineStyle: 'none',
   } as object,
   barButton: { marginLeft: 10 },

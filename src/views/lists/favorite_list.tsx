@@ -1,10 +1,17 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { memo, useRef, useState } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Favorite } from '@/api/user';
 import { CustomSnackbar, showSnackbar } from '@/helpers/custom_snackbar';
-import { confirmBlue, stripeGrey, stripeGreyPressed } from '@/helpers/style';
+import {
+  confirmBlue,
+  sectionGap,
+  sectionInset,
+  stripeGrey,
+  stripeGreyPressed,
+  typeScale,
+} from '@/helpers/style';
 import { useUserModel, useUserModelWithoutRebuild } from '@/model/app_state';
 import { debugLog } from '@/platform/debug_log';
 import { openVehicle } from '@/routes';
@@ -29,6 +36,8 @@ type FavoriteListProps = {
   showEmpty?: boolean;
   /** The column titles sort the list. */
   sortable?: boolean;
+  /** Further sections of the page, after the favourites and before the publisher notice. */
+  children?: ReactNode;
 };
 
 /**
@@ -39,17 +48,16 @@ export function FavoriteList({
   withActionButton = false,
   showEmpty = false,
   sortable = false,
+  children,
 }: FavoriteListProps) {
   const userModel = useUserModel();
   const shown = showEmpty || userModel.favorites.length > 0;
   return (
     <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
       <InlineBannerAd adPackage={AdPackage.favorites} spaceAbove={30} />
-      {shown ? (
-        <Favorites withActionButton={withActionButton} sortable={sortable} />
-      ) : (
-        <ListFooter />
-      )}
+      {shown ? <Favorites withActionButton={withActionButton} sortable={sortable} /> : null}
+      {children}
+      <ListFooter />
     </ScrollView>
   );
 }
@@ -142,7 +150,7 @@ export function Favorites({ withActionButton, sortable }: FavoritesProps) {
     <View>
       <View style={styles.title}>
         {/* The favourites page's title; on the start page, under the logo, a section's. */}
-        <SectionTitle text="Favoriter" fontSize={23} level={sortable ? 1 : 2} />
+        <SectionTitle text="Favoriter" fontSize={typeScale.title} level={sortable ? 1 : 2} />
       </View>
       <VehicleListHeader
         withAction={withActionButton}
@@ -167,7 +175,6 @@ export function Favorites({ withActionButton, sortable }: FavoritesProps) {
           />
         ),
       )}
-      <ListFooter />
     </View>
   );
 }
@@ -287,8 +294,8 @@ function _sort(a: string, b: string, ascending: boolean): number {
 const styles = StyleSheet.create({
   list: { flex: 1, marginTop: 25 },
   listContent: { flexGrow: 1 },
-  title: { paddingHorizontal: 15, paddingTop: 35, paddingBottom: 5 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  title: { paddingHorizontal: sectionInset, paddingTop: sectionGap, paddingBottom: 5 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sectionInset },
   // The 5 units after the registration number still take taps.
   open: {
     flex: 1,

@@ -1,10 +1,19 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { Pagination, SearchResponse, Vehicle } from '@/api/search';
-import { listHeaderBlue, stripeGrey, stripeGreyPressed, white } from '@/helpers/style';
+import { useUnmountSignal } from '@/helpers/pending';
+import {
+  listHeaderBlue,
+  sectionGap,
+  sectionInset,
+  stripeGrey,
+  stripeGreyPressed,
+  typeScale,
+  white,
+} from '@/helpers/style';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { openVehicle } from '@/routes';
 import { Tapper } from '@/views/elements/button';
@@ -56,13 +65,7 @@ export function VehicleList({ query, response, loader }: VehicleListProps) {
    * shown in the same frame see the first one's request.
    */
   const asked = useRef(list.pagination.currentPage ?? 0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const lifeSignal = useUnmountSignal();
 
   // One callback for the list's whole life: it reads the pages through refs, so rows and the
   // viewability tracking never see a stale one.
@@ -71,7 +74,7 @@ export function VehicleList({ query, response, loader }: VehicleListProps) {
     asked.current = current + 1;
     loaderRef.current(current).then(
       (next) => {
-        if (!mounted.current) return;
+        if (lifeSignal().aborted) return;
         setList((loaded) => ({
           vehicles: _vehicleRows(loaded.vehicles, next.data),
           pagination: next.meta.pagination,
@@ -81,7 +84,7 @@ export function VehicleList({ query, response, loader }: VehicleListProps) {
         // A failed page keeps the rows and the loading row, and asks for no more.
       },
     );
-  }, []);
+  }, [lifeSignal]);
 
   const onRowShown = useCallback(
     (position: number) => {
@@ -230,7 +233,7 @@ const ListHead = memo(function ListHead({
   return (
     <View onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
       <View style={styles.title}>
-        <SectionTitle text="Sökresultat" fontSize={23} level={1} />
+        <SectionTitle text="Sökresultat" fontSize={typeScale.title} level={1} />
       </View>
       <Text style={styles.hitCount}>{hitCount}</Text>
       <VehicleListHeader />
@@ -432,8 +435,8 @@ const _contained = Platform.OS === 'web' ? ({ contain: 'strict' } as object) : {
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingTop: contentTop },
-  title: { paddingHorizontal: 15, paddingTop: 35, paddingBottom: 5 },
-  hitCount: { paddingHorizontal: 15, paddingVertical: 10 },
+  title: { paddingHorizontal: sectionInset, paddingTop: sectionGap, paddingBottom: 5 },
+  hitCount: { paddingHorizontal: sectionInset, paddingVertical: 10 },
   loadingRow: {
     height: loadingRowHeight,
     alignItems: 'center',
@@ -443,7 +446,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: sectionInset,
     height: rowHeight,
     ..._contained,
   },
@@ -454,7 +457,7 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    paddingHorizontal: 15,
+    paddingHorizontal: sectionInset,
     paddingVertical: 8,
   },
   gap: { width: 5 },
@@ -464,5 +467,5 @@ const styles = StyleSheet.create({
   headerCellSortable: { paddingTop: 10, paddingBottom: 5 },
   headerText: { color: listHeaderBlue, flexShrink: 1 },
   notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
-  notFoundText: { fontSize: 16, textAlign: 'center' },
+  notFoundText: { fontSize: typeScale.bodyLarge, textAlign: 'center' },
 });

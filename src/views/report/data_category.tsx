@@ -4,13 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import type { Vehicle } from '@/api/search';
 import { VehicleRowType, type VehicleGroup, type VehicleRow } from '@/api/vehicle';
 import { IndexedIterable } from '@/lib/indexed';
-import { fonts, stripeGrey } from '@/helpers/style';
+import { fonts, sectionInset, sectionPadding, stripeGrey, typeScale } from '@/helpers/style';
 import { textForm } from '@/helpers/text_form';
 import { useUserModel } from '@/model/app_state';
 import { useIntegrationsModel } from '@/model/integrations_model';
 import { debugLog } from '@/platform/debug_log';
-import { showLoginDialog } from '@/screens/login';
-import { showTheftReportDialog } from '@/screens/theft';
+import { showLoginDialog, showTheftReportDialog } from '@/views/frame/page_dialogs';
 import { ActionButton } from '@/views/elements/button';
 import { LinkUrl } from '@/views/elements/link';
 import { SectionTitle } from '@/views/elements/section';
@@ -74,7 +73,7 @@ export function TechData({ vehicle, groups }: TechDataProps) {
   return (
     <View>
       <View style={styles.sectionTitle}>
-        <SectionTitle text="Teknisk data" fontSize={23} />
+        <SectionTitle text="Teknisk data" fontSize={typeScale.title} />
       </View>
       <DataCategory groups={groups} vehicle={vehicle} />
     </View>
@@ -85,7 +84,7 @@ function _heading(group: VehicleGroup, groupIndex: number) {
   if (group.title) {
     return (
       <View style={styles.groupTitle}>
-        <SectionTitle text={group.title} fontSize={18} />
+        <SectionTitle text={group.title} fontSize={typeScale.section} />
       </View>
     );
   }
@@ -212,7 +211,7 @@ function LabelWide({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   category: { alignSelf: 'stretch' },
-  sectionTitle: { paddingLeft: 15, paddingRight: 15, paddingTop: 35, paddingBottom: 10 },
+  sectionTitle: { ...sectionPadding },
   groupTitle: { paddingLeft: 15, paddingRight: 15, paddingTop: 15, paddingBottom: 12 },
   untitledSpace: { height: 25 },
   // A value too wide for the room beside its label (a chassis number at a large text size) goes
@@ -222,14 +221,14 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: sectionInset,
     paddingVertical: 8,
   },
   striped: { backgroundColor: stripeGrey },
   // The face carries the weight; a fontWeight on top would make browsers embolden it again.
-  label: { flexShrink: 1, marginRight: 10, fontFamily: fonts.robotoBold, fontSize: 14 },
+  label: { flexShrink: 1, marginRight: 10, fontFamily: fonts.robotoBold, fontSize: typeScale.body },
   value: { flexShrink: 1, marginLeft: 'auto', alignItems: 'flex-end' },
-  valueText: { fontFamily: fonts.roboto, fontSize: 14, textAlign: 'right' },
+  valueText: { fontSize: typeScale.body, textAlign: 'right' },
   spinner: { width: 25, height: 25 },
   labelWide: { alignSelf: 'flex-end' },
 });

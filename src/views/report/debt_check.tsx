@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { webUri } from '@/api/endpoint';
 import { openDefaultBrowser } from '@/helpers/browser';
+import { useUnmountSignal } from '@/helpers/pending';
+import { isSwedishMobileNumber } from '@/helpers/rules';
 import { SwishPaymentStatus, type SwishPaymentRequest } from '@/helpers/swish/swish_payment';
 import {
   black,
@@ -14,8 +16,13 @@ import {
   fonts,
   mutedGrey,
   navy,
+  outcomeBlueLight,
+  outcomeGreenLight,
+  outcomeRedLight,
   outcomeTextStyle,
+  sectionPadding,
   stripeGrey,
+  typeScale,
 } from '@/helpers/style';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { useSwishModel } from '@/model/app_state';
@@ -37,11 +44,6 @@ export const PurchaseState = {
 } as const;
 
 export type PurchaseState = (typeof PurchaseState)[keyof typeof PurchaseState];
-
-/** "PurchaseState.pending", for diagnostics. */
-export function purchaseStateText(state: PurchaseState): string {
-  return `PurchaseState.${state}`;
-}
 
 type Props = {
   regno: string;
@@ -67,7 +69,7 @@ export function DebtCheck({ regno, price }: Props) {
   return (
     <View style={styles.section}>
       <View style={styles.title}>
-        <SectionTitle text="Skuld" fontSize={23} />
+        <SectionTitle text="Skuld" fontSize={typeScale.title} />
       </View>
       <Text style={styles.about}>{about}</Text>
       <Text style={styles.priceLine}>
@@ -80,13 +82,6 @@ export function DebtCheck({ regno, price }: Props) {
       <BuyDebtCheckForm regno={regno} price={price} />
     </View>
   );
-}
-
-/** A number that Swish can be paid from: a Swedish mobile number, 10 or 11 digits after "07". */
-const phonePattern = /^\d{10,11}$/;
-
-function _isValidPhone(text: string): boolean {
-  return phonePattern.test(text) && text.startsWith('07');
 }
 
 /**
@@ -104,22 +99,16 @@ export function BuyDebtCheckForm({ regno, price }: Props) {
   const loading = useRef(false);
   const lastRequest = useRef<SwishPaymentRequest | undefined>(undefined);
   // A purchase outlives a closed report; its result is then dropped.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const lifeSignal = useUnmountSignal();
 
   const validate = useCallback((value: string): boolean => {
-    const valid = _isValidPhone(value);
+    const valid = isSwedishMobileNumber(value);
     setFieldError(valid ? null : 'Ange giltigt telefonnummer');
     return valid;
   }, []);
 
   const _updateTransactionState = (request: SwishPaymentRequest | undefined) => {
-    if (!mounted.current) return;
+    if (lifeSignal().aborted) return;
     loading.current = false;
     lastRequest.current = request;
     setPurchaseState(_purchaseStateOf(request));
@@ -127,7 +116,7 @@ export function BuyDebtCheckForm({ regno, price }: Props) {
 
   const _failed = (error: unknown) => {
     debugLog(`Debt check purchase failed: ${String(error)}`);
-    if (!mounted.current) return;
+    if (lifeSignal().aborted) return;
     loading.current = false;
     setPurchaseState(PurchaseState.error);
   };
@@ -206,7 +195,7 @@ export function BuyDebtCheckForm({ regno, price }: Props) {
       {purchaseState === PurchaseState.error ? (
         <_PaymentStatus
           icon={errorOutline}
-          color={lightRed}
+          color={outcomeRedLight}
           title="Fel vid betalning"
           message="Betalningen kunde inte slutföras"
           actionText="Försök igen"
@@ -216,7 +205,7 @@ export function BuyDebtCheckForm({ regno, price }: Props) {
       {purchaseState === PurchaseState.device_error ? (
         <_PaymentStatus
           icon={warningOutline}
-          color={lightBlue}
+          color={outcomeBlueLight}
           title="Swish kunde inte öppnas"
           message="Installera Swish och prova igen"
           actionText="Försök igen"
@@ -226,7 +215,7 @@ export function BuyDebtCheckForm({ regno, price }: Props) {
       {purchaseState === PurchaseState.timeout ? (
         <_PaymentStatus
           icon={warningOutline}
-          color={lightBlue}
+          color={outcomeBlueLight}
           title="Timeout"
           message="Vi kunde inte verifiera transaktionen"
           actionText="Försök igen"
@@ -236,7 +225,7 @@ export function BuyDebtCheckForm({ regno, price }: Props) {
       {purchaseState === PurchaseState.finished ? (
         <_PaymentStatus
           icon={checkCircleOutline}
-          color={lightGreen}
+          color={outcomeGreenLight}
           title="Betalningen slutförd"
           message={l10n.swishPaymentSuccessMsg(phoneNumber ?? '')}
         />
@@ -270,7 +259,7 @@ type PaymentStatusProps = {
 
 function _PaymentStatus({
   icon,
-  color = lightBlue,
+  color = outcomeBlueLight,
   title,
   message,
   onAction,
@@ -294,10 +283,6 @@ function _PaymentStatus({
   );
 }
 
-const lightRed = '#EF9A9A';
-const lightBlue = '#90CAF9';
-const lightGreen = '#A5D6A7';
-
 // Outlined icons on a 24 by 24 grid: an exclamation mark in a ring, one in a triangle, a check
 // mark in a ring.
 const errorOutline =
@@ -311,9 +296,9 @@ const checkCircleOutline =
 
 const styles = StyleSheet.create({
   section: { paddingBottom: 10 },
-  title: { paddingLeft: 15, paddingRight: 15, paddingTop: 35, paddingBottom: 10 },
-  about: { marginHorizontal: 15, fontFamily: fonts.roboto, fontSize: 14, color: black },
-  priceLine: { marginHorizontal: 15, marginTop: 15, fontFamily: fonts.roboto, fontSize: 14 },
+  title: { ...sectionPadding },
+  about: { marginHorizontal: 15, fontSize: typeScale.body, color: black },
+  priceLine: { marginHorizontal: 15, marginTop: 15, fontSize: typeScale.body },
   price: { color: black },
   vat: { color: mutedGrey },
   terms: { color: brandOrange, cursor: 'pointer' },
@@ -328,12 +313,11 @@ const styles = StyleSheet.create({
   field: boxedFieldStyle,
   note: {
     marginTop: 6,
-    fontFamily: fonts.roboto,
-    fontSize: 12,
+    fontSize: typeScale.small,
     fontStyle: 'italic',
     color: faintText,
   },
-  fieldError: { marginTop: 6, fontFamily: fonts.roboto, fontSize: 12, color: errorRed },
+  fieldError: { marginTop: 6, fontSize: typeScale.small, color: errorRed },
   order: { marginTop: 15 },
   pending: { height: 100 },
   status: { alignItems: 'center', paddingVertical: 10 },

@@ -7,11 +7,11 @@ import { StyleSheet, View } from 'react-native';
 import { createOem, getOemReport, OemPollStatus, pollOem, type OemReport } from '@/api/oem';
 import type { Vehicle } from '@/api/search';
 import type { VehicleDetails } from '@/api/vehicle';
-import { black, fonts } from '@/helpers/style';
+import { black, fonts, sectionGap, sectionInset, typeScale } from '@/helpers/style';
 import { useUserModel } from '@/model/app_state';
 import { debugLog } from '@/platform/debug_log';
 import { openEquipment } from '@/routes';
-import { showLoginDialog } from '@/screens/login';
+import { showLoginDialog } from '@/views/frame/page_dialogs';
 import { ActionButton } from '@/views/elements/button';
 import { showDialog } from '@/views/frame/dialog';
 import { DialogComplete, DialogContent, DialogLoading } from '@/views/frame/dialog_content';
@@ -55,22 +55,20 @@ export function Equipment({ vehicleDetails }: Props) {
   const signedInAtStart = useRef(signedIn);
   useEffect(() => {
     if (!signedInAtStart.current) return;
-    let mounted = true;
+    const gone = new AbortController();
     const _fetchReport = async () => {
       setLoading(true);
       try {
         const { jobId } = await createOem(_vehicleId(vehicle));
         const held = await getOemReport(jobId);
-        if (mounted) setReport(held);
+        if (!gone.signal.aborted) setReport(held);
       } catch {
         debugLog('no result');
       }
-      if (mounted) setLoading(false);
+      if (!gone.signal.aborted) setLoading(false);
     };
     void _fetchReport();
-    return () => {
-      mounted = false;
-    };
+    return () => gone.abort();
   }, [vehicle]);
 
   const _navigateToReport = useCallback(
@@ -134,7 +132,7 @@ export function Equipment({ vehicleDetails }: Props) {
   return (
     <View style={styles.section}>
       <View style={styles.title}>
-        <SectionTitle text="Utrustning" fontSize={23} />
+        <SectionTitle text="Utrustning" fontSize={typeScale.title} />
       </View>
       <_Runs
         runs={[
@@ -193,16 +191,16 @@ const _EquipmentDialog = function EquipmentDialog({
   const [error, setError] = useState(false);
   const [status, setStatus] = useState<OemPollStatus | undefined>();
   const [report, setReport] = useState<OemReport | undefined>(held.report);
-  // Read after every await: a closed dialog touches no state and calls nothing back.
-  const disposed = useRef(false);
   const callbacks = useRef({ onReportFinished, onStatus });
   callbacks.current = { onReportFinished, onStatus };
 
   useEffect(() => {
-    disposed.current = false;
     if (held.report !== undefined) return;
+    // Read after every await: a closed dialog touches no state and calls nothing back.
+    const closed = new AbortController();
+    const disposed = closed.signal;
     const _onError = () => {
-      if (disposed.current) return;
+      if (disposed.aborted) return;
       setLoading(false);
       setError(true);
     };
@@ -214,18 +212,18 @@ const _EquipmentDialog = function EquipmentDialog({
         for (;;) {
           current = (await pollOem(jobId)).status;
           if (current !== OemPollStatus.COMPLETED) await _pause(pollPauseMs);
-          if (current !== OemPollStatus.RUNNING || disposed.current) break;
+          if (current !== OemPollStatus.RUNNING || disposed.aborted) break;
         }
       } catch (e) {
         debugLog(e instanceof Error ? e.message : String(e));
         _onError();
         return;
       }
-      if (disposed.current) return;
+      if (disposed.aborted) return;
       if (current === OemPollStatus.COMPLETED) {
         try {
           const finished = await getOemReport(jobId);
-          if (disposed.current) return;
+          if (disposed.aborted) return;
           held.report = finished;
           setReport(finished);
           setLoading(false);
@@ -243,7 +241,7 @@ const _EquipmentDialog = function EquipmentDialog({
     const _createJob = async () => {
       try {
         const { jobId } = await createOem(_vehicleId(vehicle));
-        if (disposed.current) return;
+        if (disposed.aborted) return;
         await _onGenerateReport(jobId);
       } catch (e) {
         debugLog(e instanceof Error ? e.message : String(e));
@@ -251,9 +249,7 @@ const _EquipmentDialog = function EquipmentDialog({
       }
     };
     void _createJob();
-    return () => {
-      disposed.current = true;
-    };
+    return () => closed.abort();
   }, [held, vehicle]);
 
   return (
@@ -313,12 +309,12 @@ function _vehicleId(vehicle: Vehicle): number {
 }
 
 const styles = StyleSheet.create({
-  section: { paddingHorizontal: 15, alignItems: 'stretch' },
-  title: { paddingTop: 35, paddingBottom: 10 },
-  text: { fontFamily: fonts.roboto, fontSize: 14, color: black },
+  section: { paddingHorizontal: sectionInset, alignItems: 'stretch' },
+  title: { paddingTop: sectionGap, paddingBottom: 10 },
+  text: { fontSize: typeScale.body, color: black },
   bold: { fontFamily: fonts.robotoBold },
   cta: { marginTop: 15 },
   button: { marginTop: 15, alignSelf: 'flex-start' },
   loading: { marginTop: 15, alignItems: 'center' },
-  dialogText: { fontFamily: fonts.roboto, fontSize: 14, color: black, marginVertical: 10 },
+  dialogText: { fontSize: typeScale.body, color: black, marginVertical: 10 },
 });

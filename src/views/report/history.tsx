@@ -9,7 +9,7 @@ import { HistoryEntryType, type HistoryEntry } from '@/api/history';
 import { openDefaultBrowser } from '@/helpers/browser';
 import { IndexedIterable } from '@/lib/indexed';
 import { parseServiceSvg } from '@/helpers/svg';
-import { fonts, navy, stripeGrey } from '@/helpers/style';
+import { fonts, navy, sectionInset, sectionPadding, stripeGrey, typeScale } from '@/helpers/style';
 import { debugLog } from '@/platform/debug_log';
 import { httpFetch } from '@/platform/http';
 import { showImportReportDialog } from '@/views/report/import_report';
@@ -42,7 +42,7 @@ export function History({ vehicleId, entries, regno }: HistoryProps) {
   return (
     <View style={styles.section}>
       <View style={styles.title}>
-        <SectionTitle text="Historik" fontSize={23} />
+        <SectionTitle text="Historik" fontSize={typeScale.title} />
       </View>
       {[
         ...IndexedIterable.mapIndexed(entries, (entry, index) => (
@@ -213,13 +213,18 @@ function _repaint(props: { [name: string]: unknown }): void {
 
 const styles = StyleSheet.create({
   section: { alignItems: 'stretch' },
-  title: { paddingHorizontal: 15, paddingTop: 35, paddingBottom: 10 },
-  row: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 9 },
+  title: { ...sectionPadding },
+  row: { flexDirection: 'row', paddingHorizontal: sectionInset, paddingVertical: 9 },
   striped: { backgroundColor: stripeGrey },
   icon: { width: iconSize, height: iconSize, marginRight: 10 },
   content: { flex: 1, alignItems: 'flex-start' },
   heading: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between' },
-  entryTitle: { flexShrink: 1, marginRight: 10, fontFamily: fonts.robotoBold, fontSize: 14 },
-  text: { fontFamily: fonts.roboto, fontSize: 14 },
+  entryTitle: {
+    flexShrink: 1,
+    marginRight: 10,
+    fontFamily: fonts.robotoBold,
+    fontSize: typeScale.body,
+  },
+  text: { fontSize: typeScale.body },
   lines: { alignSelf: 'stretch', marginTop: 5 },
 });

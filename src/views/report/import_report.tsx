@@ -1,12 +1,13 @@
 // The import report dialog: asks the service whether the vehicle has an import report, orders it,
 // waits for it and opens it on the PDF page.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { completedStatus, importReport, importReportPreCheck } from '@/api/import';
-import { fonts, successGreen } from '@/helpers/style';
+import { useUnmountSignal } from '@/helpers/pending';
+import { successGreen, typeScale } from '@/helpers/style';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { debugLog } from '@/platform/debug_log';
 import { openPdf } from '@/routes';
@@ -54,32 +55,27 @@ export function ImportReportDialog({ navigation, vehicleId, regno, held }: Props
   // Set at the tap itself, so that a second tap in the same frame starts nothing; read after every
   // await, so that a closed dialog changes nothing and opens nothing.
   const busy = useRef(false);
-  const closed = useRef(false);
-  useEffect(() => {
-    closed.current = false;
-    return () => {
-      closed.current = true;
-    };
-  }, []);
+  const lifeSignal = useUnmountSignal();
 
   const _openReport = (url: string) => openPdf(navigation, { url, title });
 
-  const _failed = (reason: unknown) => {
+  const _failed = (reason: unknown, signal: AbortSignal) => {
     debugLog(
       `The import report failed: ${reason instanceof Error ? reason.message : String(reason)}`,
     );
-    if (closed.current) return;
+    if (signal.aborted) return;
     setLoading(false);
     setError(true);
   };
 
   const _fetch = async () => {
+    const signal = lifeSignal();
     busy.current = true;
     setLoading(true);
     try {
-      await importReportPreCheck(vehicleId, { stillWanted: () => !closed.current });
+      await importReportPreCheck(vehicleId, { stillWanted: () => !signal.aborted });
     } catch (reason) {
-      _failed(reason);
+      _failed(reason, signal);
       return;
     }
     let url: string | undefined;
@@ -88,7 +84,7 @@ export function ImportReportDialog({ navigation, vehicleId, regno, held }: Props
       try {
         report = await importReport(vehicleId);
       } catch (reason) {
-        _failed(reason);
+        _failed(reason, signal);
         return;
       }
       if (report.status !== completedStatus) {
@@ -97,14 +93,14 @@ export function ImportReportDialog({ navigation, vehicleId, regno, held }: Props
         url = report.url;
         break;
       }
-      if (closed.current) return;
+      if (signal.aborted) return;
     }
     const parsed = _webAddress(url);
     if (parsed === undefined) {
-      _failed(`Not a web address: ${url}`);
+      _failed(`Not a web address: ${url}`, signal);
       return;
     }
-    if (closed.current) return;
+    if (signal.aborted) return;
     setLoading(false);
     setError(false);
     held.address = parsed;
@@ -163,7 +159,7 @@ function _webAddress(url: string | undefined): string | undefined {
 
 const styles = StyleSheet.create({
   status: { alignItems: 'center', alignSelf: 'stretch', marginVertical: 10 },
-  statusText: { textAlign: 'center', fontFamily: fonts.roboto, fontSize: 14 },
+  statusText: { textAlign: 'center', fontSize: typeScale.body },
   waiting: { marginTop: 20 },
   done: { marginTop: 10 },
 });

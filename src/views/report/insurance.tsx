@@ -6,9 +6,21 @@ import { getInsuranceInfo, getInsuranceLink, type InsuranceInfoResponse } from '
 import type { InsuranceType } from '@/api/vehicle';
 import { openDefaultBrowser } from '@/helpers/browser';
 import { Debouncer } from '@/helpers/debouncer';
-import { accent, black, brandOrange, faintText, fonts, navy, white } from '@/helpers/style';
+import {
+  accent,
+  black,
+  brandOrange,
+  faintText,
+  fonts,
+  navy,
+  sectionGap,
+  sectionInset,
+  typeScale,
+  white,
+} from '@/helpers/style';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { debugLog } from '@/platform/debug_log';
+import { useSelectOnFocus } from '@/platform/select_on_focus';
 import { ActionButton } from '@/views/elements/button';
 import { SectionTitle } from '@/views/elements/section';
 import { Loading } from '@/views/elements/status';
@@ -168,7 +180,7 @@ export function Insurance({ response, regno }: Props) {
   const shownKind = kind ?? _firstSelected(entries)?.value ?? entries[0].value;
   return (
     <View style={styles.section}>
-      <SectionTitle text="Försäkring" fontSize={23} />
+      <SectionTitle text="Försäkring" fontSize={typeScale.title} />
       <Text style={styles.question}>Vad kostar försäkringen till min bil?</Text>
       <View style={styles.column}>
         <RegnoField ref={field} text={text} onChangeText={onChangeText} />
@@ -224,6 +236,8 @@ type RegnoFieldProps = {
 /** The registration number, drawn as a Swedish licence plate. */
 function RegnoField({ ref, text, onChangeText }: RegnoFieldProps) {
   const [focused, setFocused] = useState(false);
+  // A whole number is replaced by the next one typed, not cut off after it.
+  const selectOnFocus = useSelectOnFocus(text.length === regnoLength, ref);
   return (
     <View style={[styles.field, focused && styles.fieldFocused]}>
       <View
@@ -235,7 +249,7 @@ function RegnoField({ ref, text, onChangeText }: RegnoFieldProps) {
         <LicensePlate width={plateWidth} height={plateHeight} />
       </View>
       <TextInput
-        ref={ref}
+        {...selectOnFocus}
         value={text}
         onChangeText={onChangeText}
         onFocus={() => setFocused(true)}
@@ -248,8 +262,6 @@ function RegnoField({ ref, text, onChangeText }: RegnoFieldProps) {
         spellCheck={false}
         autoComplete="off"
         maxLength={regnoLength}
-        // A whole number is replaced by the next one typed, not cut off after it.
-        selectTextOnFocus={text.length === regnoLength}
         style={styles.input}
       />
     </View>
@@ -311,8 +323,8 @@ const plateHeight = 50;
 const outline = 2;
 
 const styles = StyleSheet.create({
-  section: { alignItems: 'flex-start', paddingHorizontal: 15, paddingTop: 35 },
-  question: { marginTop: 15, marginBottom: 20, fontFamily: fonts.roboto, fontSize: 14 },
+  section: { alignItems: 'flex-start', paddingHorizontal: sectionInset, paddingTop: sectionGap },
+  question: { marginTop: 15, marginBottom: 20, fontSize: typeScale.body },
   column: { alignSelf: 'stretch', alignItems: 'center' },
   field: {
     width: 250,
@@ -350,16 +362,16 @@ const styles = StyleSheet.create({
           borderColor: navy,
           backgroundColor: white,
           fontFamily: fonts.roboto,
-          fontSize: 16,
+          fontSize: typeScale.bodyLarge,
         }
       : null),
   },
-  pickerWheel: { height: 120, fontSize: 16 },
+  pickerWheel: { height: 120, fontSize: typeScale.bodyLarge },
   result: { marginTop: 5 },
   spinner: { width: 20, height: 20, marginVertical: 15 },
   found: { alignItems: 'center', marginTop: 5, marginBottom: 7 },
   headline: { fontFamily: fonts.robotoBold, fontSize: 15, textAlign: 'center', marginBottom: 7 },
-  premium: { fontFamily: fonts.roboto, fontSize: 14, textAlign: 'center' },
+  premium: { fontSize: typeScale.body, textAlign: 'center' },
   compare: { width: 250, marginTop: 5 },
   afterCompare: { height: 15 },
   logo: { alignSelf: 'center', width: 140, height: 40 },

@@ -1,12 +1,11 @@
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SvgAst, type JsxAST } from 'react-native-svg';
 
 import type { Valuation } from '@/api/valuation';
 import { openDefaultBrowser } from '@/helpers/browser';
-import { usePending } from '@/helpers/pending';
+import { usePending, useRequest } from '@/helpers/pending';
 import { parseServiceSvg } from '@/helpers/svg';
-import { finePrintText, fonts } from '@/helpers/style';
+import { finePrintText, fonts, sectionPadding, typeScale } from '@/helpers/style';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { debugLog } from '@/platform/debug_log';
 import { httpFetch } from '@/platform/http';
@@ -34,7 +33,7 @@ export function Loan({ valuation }: LoanProps) {
     <View style={styles.section}>
       {text.title !== undefined ? (
         <View style={styles.title}>
-          <SectionTitle text={text.title} fontSize={23} />
+          <SectionTitle text={text.title} fontSize={typeScale.title} />
         </View>
       ) : null}
       {text.description !== undefined ? (
@@ -116,7 +115,7 @@ function _roundToThousand(amount: number): number {
  * it has arrived, and when it fails.
  */
 function PartnerLogo({ uri }: { uri: string }) {
-  const svg = usePending(useMemo(() => _loadSvg(uri), [uri]));
+  const svg = usePending(useRequest(() => _loadSvg(uri), uri));
   const width = svg.state === 'done' ? logoSize * _aspectRatio(svg.value) : logoSize;
   return (
     <View style={[styles.logoBox, { width }]} testID="loan-logo">
@@ -172,7 +171,7 @@ function _openInBrowser(url: string): void {
 }
 
 const styles = StyleSheet.create({
-  section: { paddingHorizontal: 15, paddingTop: 35, paddingBottom: 10 },
+  section: { ...sectionPadding },
   title: { marginBottom: 10 },
   description: { fontSize: 18, marginBottom: 15 },
   row: { marginBottom: 10 },

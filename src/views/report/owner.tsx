@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { webUri } from '@/api/endpoint';
 import type { HistoricalOwner, Owner as OwnerRecord } from '@/api/vehicle';
 import { IndexedIterable } from '@/lib/indexed';
-import { fonts, navy, stripeGrey } from '@/helpers/style';
+import { fonts, navy, sectionInset, stripeGrey, typeScale } from '@/helpers/style';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { openOwnerResult } from '@/routes';
 import { ActionButton } from '@/views/elements/button';
@@ -35,7 +35,7 @@ export function Owner({ owner }: OwnerProps) {
   return (
     <View style={styles.owner}>
       <View style={styles.ownerTitle}>
-        <SectionTitle text="Ägare" fontSize={23} />
+        <SectionTitle text="Ägare" fontSize={typeScale.title} />
       </View>
       {owner.description ? <Text style={styles.text}>{owner.description}</Text> : null}
       {owner.externalUrlDescription && owner.externalUrl ? (
@@ -114,17 +114,17 @@ function _ownerId(uri: string | undefined): number | undefined {
 }
 
 const styles = StyleSheet.create({
-  owner: { alignItems: 'flex-start', paddingHorizontal: 15 },
+  owner: { alignItems: 'flex-start', paddingHorizontal: sectionInset },
   ownerTitle: { marginTop: 35, marginBottom: 5 },
   ownerLink: { marginTop: 10 },
   showAll: { marginTop: 15, alignSelf: 'flex-start' },
-  text: { fontFamily: fonts.roboto, fontSize: 14 },
-  historical: { alignItems: 'stretch', paddingHorizontal: 15, paddingTop: 15 },
+  text: { fontSize: typeScale.body },
+  historical: { alignItems: 'stretch', paddingHorizontal: sectionInset, paddingTop: 15 },
   historicalTitle: { fontFamily: fonts.robotoBold, fontSize: 20, color: navy },
-  row: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 9 },
+  row: { flexDirection: 'row', paddingHorizontal: sectionInset, paddingVertical: 9 },
   striped: { backgroundColor: stripeGrey },
   content: { flex: 1, alignItems: 'flex-start' },
   heading: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between' },
-  rowTitle: { fontFamily: fonts.robotoBold, fontSize: 14 },
+  rowTitle: { fontFamily: fonts.robotoBold, fontSize: typeScale.body },
   details: { alignSelf: 'stretch', alignItems: 'flex-start', marginTop: 5 },
 });

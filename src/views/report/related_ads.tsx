@@ -4,8 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import type { RelatedAd } from '@/api/related_ads';
 import { IndexedIterable } from '@/lib/indexed';
 import { usePending } from '@/helpers/pending';
-import { fonts, stripeGrey, stripeGreyPressed } from '@/helpers/style';
+import {
+  fonts,
+  sectionInset,
+  sectionPadding,
+  stripeGrey,
+  stripeGreyPressed,
+  typeScale,
+} from '@/helpers/style';
 import { useAppLocalizations } from '@/l10n/app_localizations';
+import { printMark } from '@/platform/print_styles';
 import { openVehicle } from '@/routes';
 import { Tapper } from '@/views/elements/button';
 import { SectionTitle } from '@/views/elements/section';
@@ -24,9 +32,10 @@ export function ReleatedAds({ pending }: ReleatedAdsProps) {
   if (result.state === 'failed') return <Error />;
   if (result.value.length === 0) return <Empty />;
   return (
-    <View>
+    // On paper the cards stay for what they say, though they are buttons on screen.
+    <View {...printMark('keep')}>
       <View style={styles.title}>
-        <SectionTitle text="Liknande fordon till salu" fontSize={23} />
+        <SectionTitle text="Liknande fordon till salu" fontSize={typeScale.title} />
       </View>
       {[
         ...IndexedIterable.mapIndexed(result.value, (ad, position) => (
@@ -80,8 +89,13 @@ function RelatedAdCard({ ad, position }: RelatedAdCardProps) {
 }
 
 const styles = StyleSheet.create({
-  title: { paddingHorizontal: 15, paddingTop: 35, paddingBottom: 10 },
-  card: { paddingHorizontal: 15, paddingTop: 8, paddingBottom: 10, alignItems: 'flex-start' },
+  title: { ...sectionPadding },
+  card: {
+    paddingHorizontal: sectionInset,
+    paddingTop: 8,
+    paddingBottom: 10,
+    alignItems: 'flex-start',
+  },
   head: {
     alignSelf: 'stretch',
     flexDirection: 'row',

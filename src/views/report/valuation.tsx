@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { PriceRange as PriceRangeRecord, Valuation as ValuationRecord } from '@/api/valuation';
-import { finePrintText, fonts } from '@/helpers/style';
+import { finePrintText, fonts, sectionPadding, typeScale } from '@/helpers/style';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { LinkUrl } from '@/views/elements/link';
 import { SectionTitle } from '@/views/elements/section';
@@ -22,7 +22,7 @@ export function Valuation({ valuation }: ValuationProps) {
   if (dealerPrice === undefined && privatePrice === undefined) return <Empty />;
   return (
     <View style={styles.section}>
-      <SectionTitle text="Uppskattat pris på bil" fontSize={23} />
+      <SectionTitle text="Uppskattat pris på bil" fontSize={typeScale.title} />
       {dealerPrice !== undefined ? (
         <View style={styles.line}>
           <PriceRange range={dealerPrice} label="Bilhandlarpris" />
@@ -71,7 +71,7 @@ export function PriceRange({ range, label }: PriceRangeProps) {
 }
 
 const styles = StyleSheet.create({
-  section: { paddingHorizontal: 15, paddingTop: 35, paddingBottom: 10 },
+  section: { ...sectionPadding },
   line: { marginTop: 10 },
   ends: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   // The face carries the weight; a fontWeight on top would make browsers embolden it again.

@@ -11,10 +11,11 @@ import type {
   VehicleDetailsArgs,
   VehicleMeta,
 } from '@/api/vehicle';
-import { usePending } from '@/helpers/pending';
-import { fonts } from '@/helpers/style';
+import { LaterRequest, usePending } from '@/helpers/pending';
+import { sectionInset, sectionPadding, typeScale } from '@/helpers/style';
 import { IntegrationsModel, IntegrationsModelContext } from '@/model/integrations_model';
 import { debugLog } from '@/platform/debug_log';
+import { printMark } from '@/platform/print_styles';
 import { AdPackage, InlineBannerAd } from '@/views/elements/ad';
 import { DataCategory, TechData } from '@/views/report/data_category';
 import { DebtCheck } from '@/views/report/debt_check';
@@ -28,6 +29,7 @@ import { HistoricalOwners, Owner } from '@/views/report/owner';
 import { ReleatedAds } from '@/views/report/related_ads';
 import { SectionTitle, Stat } from '@/views/elements/section';
 import { hasLeadForm, SellVehicle } from '@/views/report/sell_vehicle';
+import { PrintFooter, ShareReport } from '@/views/report/share_report';
 import { Error, Loading } from '@/views/elements/status';
 import { searchBarOverhang } from '@/views/frame/template';
 import { Valuation } from '@/views/report/valuation';
@@ -80,12 +82,17 @@ export function Overview({ details, history }: OverviewProps) {
       {/* Further controls of the vehicle follow the title here, 5 units apart, aligned to the top. */}
       <View style={styles.titleRow}>
         <View style={styles.title}>
-          <SectionTitle text={details.vehicle.title ?? ''} fontSize={23} level={1} />
+          <SectionTitle text={details.vehicle.title ?? ''} fontSize={typeScale.title} level={1} />
         </View>
         {details.vehicle.vehicleId !== undefined ? (
-          <View style={styles.titleControl}>
-            <FavoriteStar vehicleId={details.vehicle.vehicleId} />
-          </View>
+          <>
+            <View style={styles.titleControl}>
+              <FavoriteStar vehicleId={details.vehicle.vehicleId} />
+            </View>
+            <View style={styles.titleControl}>
+              <ShareReport details={details} history={history} />
+            </View>
+          </>
         ) : null}
       </View>
       {details.summary ? <Text style={styles.summary}>{details.summary}</Text> : null}
@@ -103,7 +110,7 @@ export function VehicleData({ details }: { details: VehicleReport }) {
   return (
     <View>
       <View style={styles.sectionTitle}>
-        <SectionTitle text="Fordonsdata" fontSize={23} />
+        <SectionTitle text="Fordonsdata" fontSize={typeScale.title} />
       </View>
       <DataCategory groups={details.vehicleData} vehicle={details.vehicle} />
     </View>
@@ -119,8 +126,8 @@ const importCheckTarget = 'https://zelmora.invalid/importkontroll';
 type LaidOut = {
   readonly history: readonly HistoryEntry[];
   readonly integrations: IntegrationsModel;
-  readonly relatedAds?: Promise<RelatedAd[]>;
-  readonly valuation?: Promise<ValuationRecord | undefined>;
+  readonly relatedAds?: LaterRequest<RelatedAd[]>;
+  readonly valuation?: LaterRequest<ValuationRecord | undefined>;
 };
 
 function Report({ args }: { args: VehicleDetailsArgs }) {
@@ -130,6 +137,12 @@ function Report({ args }: { args: VehicleDetailsArgs }) {
   const { meta, data: details } = args.response;
   const { history, integrations, relatedAds, valuation } = laidOut;
   const { vehicle } = details;
+  // The report's own requests start once it is on screen.
+  useEffect(() => {
+    const id = vehicle.vehicleId;
+    _start(relatedAds, () => releatedAds(_known(id)));
+    _start(valuation, () => valuate(_known(id)));
+  }, [relatedAds, valuation, vehicle.vehicleId]);
   const laidOutUpTo = useStagedLayout(_laterStages);
   // Each group is made once for the arrived data: laying out a later group redraws the report,
   // and the groups already shown do not redraw with it (a field being typed into keeps its text).
@@ -138,7 +151,7 @@ function Report({ args }: { args: VehicleDetailsArgs }) {
       <Fragment key="top">
         <Overview details={details} history={history} />
         <InlineBannerAd adPackage={AdPackage.overview} spaceAbove={15} />
-        {relatedAds ? <ReleatedAds pending={relatedAds} /> : null}
+        {relatedAds ? <ReleatedAds pending={relatedAds.promise} /> : null}
         <VehicleData details={details} />
       </Fragment>,
       <Fragment key="1">
@@ -160,7 +173,7 @@ function Report({ args }: { args: VehicleDetailsArgs }) {
         ) : null}
         {valuation ? (
           <ValuationPlace
-            pending={valuation}
+            pending={valuation.promise}
             showValuation={_isShown(meta.valuation)}
             showLoan={_isShown(meta.loan)}
           />
@@ -184,11 +197,13 @@ function Report({ args }: { args: VehicleDetailsArgs }) {
       {/* A plain scroll view: every section stays mounted, so the ones that hold work in progress
           keep it while scrolled out of view. */}
       <ScrollView
+        {...printMark('report')}
         style={styles.report}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
         {groups.slice(0, laidOutUpTo + 1)}
+        <PrintFooter vehicleId={vehicle.vehicleId} />
       </ScrollView>
     </IntegrationsModelContext.Provider>
   );
@@ -248,17 +263,13 @@ function ValuationPlace({ pending, showValuation, showLoan }: ValuationPlaceProp
 }
 
 function _layOut(args: VehicleDetailsArgs): LaidOut {
-  const { meta, data: details } = args.response;
-  const id = details.vehicle.vehicleId;
+  const { meta } = args.response;
   const history = _isShown(meta.nmvits) ? _withImportCheck(args.history) : args.history;
   return {
     history,
     integrations: new IntegrationsModel(),
-    relatedAds: _isShown(meta.relatedAds) ? _started(() => releatedAds(_known(id))) : undefined,
-    valuation:
-      _isShown(meta.valuation) || _isShown(meta.loan)
-        ? _started(() => valuate(_known(id)))
-        : undefined,
+    relatedAds: _isShown(meta.relatedAds) ? new LaterRequest() : undefined,
+    valuation: _isShown(meta.valuation) || _isShown(meta.loan) ? new LaterRequest() : undefined,
   };
 }
 
@@ -299,11 +310,11 @@ function _withImportCheck(history: readonly HistoryEntry[]): readonly HistoryEnt
 }
 
 /** Starts a request whose failure its section shows, and keeps it from counting as unhandled. */
-function _started<T>(request: () => Promise<T>): Promise<T> {
+function _start<T>(later: LaterRequest<T> | undefined, request: () => Promise<T>): void {
+  if (later === undefined) return;
   // A request that cannot even start fails like one that the service refused.
-  const promise = new Promise<T>((resolve) => resolve(request()));
-  promise.catch((error: unknown) => debugLog(`A report request failed: ${String(error)}`));
-  return promise;
+  later.start(request);
+  later.promise.catch((error: unknown) => debugLog(`A report request failed: ${String(error)}`));
 }
 
 function _known(id: number | undefined): number {
@@ -326,15 +337,15 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1 },
   titleControl: { marginLeft: 5 },
-  summary: { marginHorizontal: 15, fontFamily: fonts.roboto, fontSize: 14 },
+  summary: { marginHorizontal: 15, fontSize: typeScale.body },
   stats: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
     marginTop: 10,
-    paddingHorizontal: 15,
+    paddingHorizontal: sectionInset,
   },
   statSpace: { width: 15 },
-  sectionTitle: { paddingLeft: 15, paddingRight: 15, paddingTop: 35, paddingBottom: 10 },
+  sectionTitle: { ...sectionPadding },
   placeWaiting: { padding: 15 },
 });
