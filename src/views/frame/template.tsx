@@ -11,7 +11,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { accent, white } from '@/helpers/style';
+import { columnWidth, isTallDesktopWindow } from '@/helpers/column';
+import { accent, faintText, white } from '@/helpers/style';
 import { landsOnControl } from '@/platform/pointer';
 import { openSearchResult } from '@/routes';
 import {
@@ -28,7 +29,10 @@ import SearchIcon from '../../../assets/search.svg';
 type Props = {
   /** The page's content. */
   children: ReactNode;
-  /** Content of the orange band, shown only while the device is upright. */
+  /**
+   * Content of the orange band, shown only while the device is upright, or in a desktop browser's
+   * window, which is wider than tall without being a turned phone.
+   */
   header?: ReactNode;
   /** The search that led to this page, shown again in the field. */
   searchTerm?: string;
@@ -55,7 +59,10 @@ export function Template({ children, header, searchTerm }: Props) {
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const upright = height >= width;
-  const showHeader = header !== undefined && upright;
+  const showHeader = header !== undefined && (upright || isTallDesktopWindow(width, height));
+  // The search bar, the menu button and the body keep to the page's column; the band spans the
+  // window.
+  const side = (width - columnWidth(width)) / 2;
 
   const [menu] = useState(() => new MenuState());
   // Every page has its own frame in the document; a shared gradient id would resolve to the
@@ -101,7 +108,12 @@ export function Template({ children, header, searchTerm }: Props) {
       >
         {/* The search bar, the menu button and the menu come first in the document, so that the
             keyboard reaches them first on every page; their layers keep them above the page. */}
-        <View style={[styles.searchBar, { top: headerHeight - searchBarOverhang }]}>
+        <View
+          style={[
+            styles.searchBar,
+            { top: headerHeight - searchBarOverhang, left: side, right: side },
+          ]}
+        >
           <View style={[styles.searchBox, focused && focusRing]}>
             <SearchIcon aria-hidden width={24} height={24} style={styles.searchIcon} />
             <TextInput
@@ -112,7 +124,7 @@ export function Template({ children, header, searchTerm }: Props) {
               onChangeText={_onSearchChanged}
               onSubmitEditing={(event) => _searchDone(event.nativeEvent.text)}
               placeholder="REGISTRERINGSNUMMER"
-              placeholderTextColor="rgba(0, 0, 0, 0.5)"
+              placeholderTextColor={faintText}
               maxLength={6}
               // A full field (a whole number, or a longer search a result page shows) is replaced
               // by the next number typed, not cut off after it.
@@ -135,11 +147,16 @@ export function Template({ children, header, searchTerm }: Props) {
         </View>
 
         {showHeader ? (
-          <View style={[styles.cornerButton, { top: insets.top + 10, right: insets.right + 10 }]}>
+          <View
+            style={[styles.cornerButton, { top: insets.top + 10, right: insets.right + side + 10 }]}
+          >
             <MenuButton onTap={toggleMenu} onAnchor={setAnchor} shadowOpacity={0.05} />
           </View>
         ) : null}
 
+        {/* Across the bar's lower half, over the body: what scrolls up goes under it, not between
+            the search box and the menu button. The band is behind the upper half. */}
+        <View style={[styles.backdrop, { top: headerHeight }]} pointerEvents="none" aria-hidden />
         <View
           style={[styles.menu, { left: anchor.x - 151, top: anchor.y + 40 }]}
           pointerEvents="box-none"
@@ -172,7 +189,11 @@ export function Template({ children, header, searchTerm }: Props) {
             </Svg>
             {showHeader ? header : null}
           </View>
-          <View style={styles.body}>{children}</View>
+          <View
+            style={[styles.body, side > 0 && { width: columnWidth(width), alignSelf: 'center' }]}
+          >
+            {children}
+          </View>
         </View>
       </View>
     </MenuStateContext.Provider>
@@ -198,6 +219,14 @@ const styles = StyleSheet.create({
     height: 50,
     flexDirection: 'row',
     paddingHorizontal: 10,
+    zIndex: 2,
+  },
+  backdrop: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: searchBarOverhang,
+    backgroundColor: white,
     zIndex: 1,
   },
   searchBox: {
@@ -224,10 +253,10 @@ const styles = StyleSheet.create({
     padding: 0,
     borderWidth: 0,
     fontSize: 18,
-    color: 'rgba(0, 0, 0, 0.5)',
+    color: faintText,
     outlineStyle: 'none',
   } as object,
   barButton: { marginLeft: 10 },
-  cornerButton: { position: 'absolute', zIndex: 1 },
-  menu: { position: 'absolute', zIndex: 2 },
+  cornerButton: { position: 'absolute', zIndex: 2 },
+  menu: { position: 'absolute', zIndex: 3 },
 });
