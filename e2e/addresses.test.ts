@@ -36,7 +36,8 @@ const reportShown = (page: Page) =>
   page.getByRole('heading', { name: 'Fordonsdata' }).last().waitFor();
 
 /** The vehicle rows of the list shown: each is labelled with its title and number. */
-const listRows = (page: Page) => page.getByRole('button', { name: /[A-Z]{3}\d{2}[A-Z0-9]$/ });
+const listRows = (page: Page) =>
+  page.getByRole('button', { name: /[A-Z]{3}\d{2}[A-Z0-9]( \d{4})?$/ });
 
 const searchRequests = (page: number) =>
   stack.service.requests.filter((r) => r.path === '/api/v1/vehicles' && r.query.page === `${page}`)

@@ -4,10 +4,23 @@ import type { TextStyle } from 'react-native';
 export const brandOrange = '#FF9900';
 export const navy = '#1E2B3B';
 export const accent = '#4B97BB';
+// Texts in the hues of the colours above that are too light to read as text (WCAG 2.2 AA: 4.5:1,
+// also on the grey of a striped row): the nearest darker shade of the same hue that passes. Bars,
+// icons and button fills keep the brand's colours.
+/** Links and linked values, in the accent's hue. */
+export const linkText = '#377593';
+/** The terms links of the order forms, in the brand orange's hue. */
+export const termsLinkText = '#9F5F00';
+/** A field's failure message, in the failure red's hue. */
+export const fieldErrorText = '#DA1814';
+/** The column titles of the vehicle lists. */
+export const listHeaderText = '#257EA9';
+/** The service's marked-up "success" phrases. */
+export const successText = '#367C39';
 export const errorRed = '#EF5350';
 export const stripeGrey = '#F1F1F1';
 export const stripeGreyPressed = 'rgba(241, 241, 241, 0.5)';
-/** Column titles of the vehicle lists. */
+/** The sort arrow beside the column titles of the vehicle lists. */
 export const listHeaderBlue = '#2C95C8';
 export const grey300 = '#E0E0E0';
 export const grey400 = '#BDBDBD';
@@ -19,25 +32,26 @@ export const navyPressed = '#344A66';
 export const confirmBlue = '#2C95C8';
 export const busyGrey = grey400;
 export const successGreen = '#4CAF50';
-/** The service's marked-up phrases: "danger" and "muted". */
-export const dangerRed = '#F44336';
-export const mutedGrey = '#9E9E9E';
-export const markdownLinkBlue = 'rgba(33, 150, 243, 0.8)';
+/** The service's marked-up phrases: "danger" and "muted"; and the price's "(inkl.moms)". */
+export const dangerRed = '#D91A0C';
+export const mutedGrey = '#6E6E6E';
+export const markdownLinkBlue = '#0A70C1';
 /** Backgrounds of code and quotes in marked-up text. */
 export const markdownCodeGrey = '#EEEEEE';
 export const markdownQuoteBlue = '#BBDEFB';
 /** The "Annons " label over a banner slot, and the frame of a slot still waiting for its ad. */
-export const adLabelGrey = mutedGrey;
+export const adLabelGrey = '#767676';
 export const adFrameGrey = '#EEEEEE';
 export const snackbarDefault = 'rgba(0, 0, 0, 0.87)';
 export const snackbarFailure = errorRed;
-export const faintText = 'rgba(0, 0, 0, 0.5)';
+/** The publisher notice, field labels and placeholders: still readable on a striped row. */
+export const faintText = 'rgba(0, 0, 0, 0.55)';
 /** Text beside a price that matters less than the price. */
 export const secondaryText = 'rgba(0, 0, 0, 0.54)';
 /** A failure's developer description, for support to read off a screen. */
-export const failureDetailText = 'rgba(0, 0, 0, 0.2)';
+export const failureDetailText = 'rgba(0, 0, 0, 0.55)';
 /** Notes and fine print under prices. */
-export const finePrintText = 'rgba(0, 0, 0, 0.3)';
+export const finePrintText = 'rgba(0, 0, 0, 0.55)';
 /** Selling points beside their stars. */
 export const bulletText = '#616161';
 /** The check mark of a request that went through. */
@@ -74,7 +88,7 @@ export const bodySmall = 12;
 
 /** The app's own text styles on top of the theme's body text. */
 export const CustomTextStyle = {
-  link: (): TextStyle => ({ fontFamily: fonts.roboto, fontSize: bodyLarge, color: accent }),
+  link: (): TextStyle => ({ fontFamily: fonts.roboto, fontSize: bodyLarge, color: linkText }),
   // A line height of 1.9 times the size; React Native centres the glyphs in the line, which
   // spreads the extra space evenly above and below.
   markdownLink: (): TextStyle => ({

@@ -11,6 +11,7 @@ import {
   disabledText,
   errorRed,
   faintText,
+  fieldErrorText,
   fonts,
   grey400,
   snackbarFailure,
@@ -308,7 +309,7 @@ const styles = StyleSheet.create({
   // Two units thick while typing; the padding gives back the extra unit so nothing moves.
   inputFocused: { borderBottomWidth: 2, paddingBottom: 7, borderBottomColor: confirmBlue },
   inputInvalid: { borderBottomColor: errorRed },
-  error: { marginTop: 4, fontFamily: fonts.roboto, fontSize: 12, color: errorRed },
+  error: { marginTop: 4, fontFamily: fonts.roboto, fontSize: 12, color: fieldErrorText },
   button: {
     minHeight: 40,
     paddingHorizontal: 16,

@@ -5,7 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { accent, fonts, stripeGrey } from '@/helpers/style';
+import { fonts, linkText, stripeGrey } from '@/helpers/style';
 import { debugLog } from '@/platform/debug_log';
 import { printPdf } from '@/platform/print';
 import { openEquipment, type RootStackParamList } from '@/routes';
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   print: { paddingHorizontal: 8, paddingVertical: 8, borderRadius: 4 },
   printPressed: { backgroundColor: stripeGrey },
-  printText: { fontFamily: fonts.robotoMedium, fontSize: 14, color: accent },
+  printText: { fontFamily: fonts.robotoMedium, fontSize: 14, color: linkText },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -5,12 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { webUri } from '@/api/endpoint';
 import { openDefaultBrowser } from '@/helpers/browser';
 import {
-  accent,
   black,
-  errorRed,
   failureDetailText,
   faintText,
+  fieldErrorText,
   fonts,
+  linkText,
   secondaryText,
   stripeGrey,
   white,
@@ -196,12 +196,12 @@ const styles = StyleSheet.create({
     // The style types know no "none", which only the browser build reads.
     outlineStyle: 'none',
   } as object,
-  invalid: { marginTop: 4, fontSize: 12, color: errorRed },
+  invalid: { marginTop: 4, fontSize: 12, color: fieldErrorText },
   orderButton: { marginTop: 10 },
   price: { marginTop: 15, fontSize: 14, color: black },
   priceAmount: { fontFamily: fonts.robotoBold },
   priceVat: { color: secondaryText },
-  terms: { color: accent },
+  terms: { color: linkText },
   load: { height: 100 },
   okButton: { marginTop: 15 },
   failure: { marginTop: 10, fontSize: 12, color: failureDetailText },

@@ -14,7 +14,7 @@ import {
   markdownCodeGrey,
   markdownQuoteBlue,
   mutedGrey,
-  successGreen,
+  successText,
 } from '@/helpers/style';
 import { debugLog } from '@/platform/debug_log';
 import { headingProps, Text } from '@/views/elements/text';
@@ -129,7 +129,7 @@ export class KlassExtension {
 /** Draws "klassy-text" elements in the style of their class. */
 export class KlassExtensionBuilder {
   static readonly classStyles: ReadonlyMap<string, TextStyle> = new Map([
-    ['success', { color: successGreen, fontSize: 12, fontWeight: '400' }],
+    ['success', { color: successText, fontSize: 12, fontWeight: '400' }],
     ['danger', { color: dangerRed, fontSize: 12, fontWeight: '400' }],
     ['muted', { color: mutedGrey, fontSize: 12, fontWeight: '400' }],
   ]);

@@ -4,7 +4,13 @@ import { FlatList, StyleSheet, View, type ViewToken } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { Pagination, SearchResponse, Vehicle } from '@/api/search';
-import { listHeaderBlue, stripeGrey, stripeGreyPressed, white } from '@/helpers/style';
+import {
+  listHeaderBlue,
+  listHeaderText,
+  stripeGrey,
+  stripeGreyPressed,
+  white,
+} from '@/helpers/style';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { openVehicle } from '@/routes';
 import { Tapper } from '@/views/elements/button';
@@ -221,7 +227,10 @@ export const VehicleListItem = memo(function VehicleListItem({
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return (
     <Tapper
-      accessibilityLabel={`${vehicle.title ?? ''} ${vehicle.regno ?? ''}`.trim()}
+      // Spoken as the row reads: title, number, year.
+      accessibilityLabel={[vehicle.title, vehicle.regno, vehicle.year]
+        .filter((part) => part !== undefined && part !== '')
+        .join(' ')}
       onTap={() => {
         if (vehicle.vehicleId !== undefined) openVehicle(navigation, vehicle.vehicleId, { query });
       }}
@@ -395,7 +404,7 @@ const styles = StyleSheet.create({
   expanded: { flex: 1 },
   headerCell: { flexDirection: 'row', alignItems: 'center' },
   headerCellSortable: { paddingTop: 10, paddingBottom: 5 },
-  headerText: { color: listHeaderBlue, flexShrink: 1 },
+  headerText: { color: listHeaderText, flexShrink: 1 },
   notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
   notFoundText: { fontSize: 16, textAlign: 'center' },
 });

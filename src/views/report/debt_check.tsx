@@ -8,14 +8,14 @@ import { SwishPaymentStatus, type SwishPaymentRequest } from '@/helpers/swish/sw
 import {
   black,
   boxedFieldStyle,
-  brandOrange,
-  errorRed,
   faintText,
+  fieldErrorText,
   fonts,
   mutedGrey,
   navy,
   outcomeTextStyle,
   stripeGrey,
+  termsLinkText,
 } from '@/helpers/style';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { useSwishModel } from '@/model/app_state';
@@ -316,7 +316,7 @@ const styles = StyleSheet.create({
   priceLine: { marginHorizontal: 15, marginTop: 15, fontFamily: fonts.roboto, fontSize: 14 },
   price: { color: black },
   vat: { color: mutedGrey },
-  terms: { color: brandOrange, cursor: 'pointer' },
+  terms: { color: termsLinkText, cursor: 'pointer' },
   form: {
     marginHorizontal: 15,
     marginTop: 15,
@@ -333,7 +333,7 @@ const styles = StyleSheet.create({
     fontStyle: 'italic',
     color: faintText,
   },
-  fieldError: { marginTop: 6, fontFamily: fonts.roboto, fontSize: 12, color: errorRed },
+  fieldError: { marginTop: 6, fontFamily: fonts.roboto, fontSize: 12, color: fieldErrorText },
   order: { marginTop: 15 },
   pending: { height: 100 },
   status: { alignItems: 'center', paddingVertical: 10 },
