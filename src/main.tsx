@@ -24,6 +24,7 @@ import { useAppFonts } from '@/platform/fonts';
 import { linking, routeNames, startRoute, type RootStackParamList, type RouteName } from '@/routes';
 import { Search } from '@/screens/search';
 import { DialogHost } from '@/views/frame/dialog';
+import { documentTitle } from '@/views/frame/page_title';
 import { loadMarkdown } from '@/views/elements/markdown';
 import { Loading } from '@/views/elements/status';
 
@@ -150,7 +151,7 @@ export function App({ swishModel, iapModel, factories }: AppProps) {
             ref={navigationRef}
             linking={linking}
             theme={theme}
-            documentTitle={{ formatter: () => appTitle }}
+            documentTitle={{ formatter: (options) => documentTitle(options?.title, appTitle) }}
           >
             <Stack.Navigator
               initialRouteName={startRoute}

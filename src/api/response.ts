@@ -36,6 +36,11 @@ export class HttpError extends Error {
   }
 }
 
+/** The service does not know what the request named: an owner, a vehicle. */
+export function isNotFound(error: unknown): boolean {
+  return error instanceof HttpError && error.status === 404;
+}
+
 /**
  * The body as text in the character set of the Content-Type header. Without one it is ISO-8859-1,
  * except for JSON, which is UTF-8 by its own standard (RFC 8259).

@@ -21,15 +21,19 @@ import { useUserModel, useUserModelWithoutRebuild } from '@/model/app_state';
 import type { UserModel } from '@/model/user_model';
 import { debugLog } from '@/platform/debug_log';
 import { openStartPage } from '@/routes';
+import { showLoginDialog } from '@/screens/login';
 import { showDialog, useCloseDialog } from '@/views/frame/dialog';
 import { Editor } from '@/views/elements/editor';
 import { SectionTitle } from '@/views/elements/section';
+import { SignInCall } from '@/views/elements/sign_in_call';
 import { Empty, Loading } from '@/views/elements/status';
+import { usePageTitle } from '@/views/frame/page_title';
 import { Template } from '@/views/frame/template';
 import { Text, TextInput } from '@/views/elements/text';
 
 /** "Mina sidor": the signed-in user's name and phone number, the e-mail address, account deletion. */
 export function AccountScreen() {
+  usePageTitle('Mina sidor');
   return (
     <Template>
       <ScrollView
@@ -39,12 +43,24 @@ export function AccountScreen() {
       >
         <SectionTitle text="Mina sidor" fontSize={23} level={1} />
         <View style={styles.afterTitle} />
+        <SignInToAccount />
         <AccountForm />
         <View style={styles.beforeDelete} />
         <DeleteAccount />
         <Editor />
       </ScrollView>
     </Template>
+  );
+}
+
+/** Signed out, the page asks to sign in; the form and the delete button are then absent. */
+function SignInToAccount() {
+  if (useUserModel().user !== undefined) return null;
+  return (
+    <SignInCall
+      text="Logga in för att se och ändra dina uppgifter."
+      onSignIn={() => void showLoginDialog()}
+    />
   );
 }
 

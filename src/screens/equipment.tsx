@@ -14,6 +14,7 @@ import type { VehicleDetails } from '@/api/vehicle';
 import { Editor } from '@/views/elements/editor';
 import { generateEquipmentPdf } from '@/views/report/equipment_pdf';
 import { SectionTitle } from '@/views/elements/section';
+import { usePageTitle } from '@/views/frame/page_title';
 import { Template } from '@/views/frame/template';
 import { Text } from '@/views/elements/text';
 
@@ -54,6 +55,7 @@ type _EquipmentProps = { oemReport: OemReport; vehicleDetails: VehicleDetails };
 
 const _Equipment = function Equipment({ oemReport, vehicleDetails }: _EquipmentProps) {
   const [pdfData, setPdfData] = useState<Uint8Array | undefined>();
+  usePageTitle(['Utrustning', vehicleDetails.vehicle.regno].filter((part) => part).join(': '));
 
   // The document is built once, when the page opens, so that printing starts at once.
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { memo, useRef, useState } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Favorite } from '@/api/user';
@@ -29,6 +29,8 @@ type FavoriteListProps = {
   showEmpty?: boolean;
   /** The column titles sort the list. */
   sortable?: boolean;
+  /** Shown under the title in place of the list while nobody is signed in. */
+  signedOut?: ReactNode;
 };
 
 /**
@@ -39,13 +41,22 @@ export function FavoriteList({
   withActionButton = false,
   showEmpty = false,
   sortable = false,
+  signedOut,
 }: FavoriteListProps) {
   const userModel = useUserModel();
   const shown = showEmpty || userModel.favorites.length > 0;
   return (
     <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
       <InlineBannerAd adPackage={AdPackage.favorites} spaceAbove={30} />
-      {shown ? (
+      {signedOut !== undefined && userModel.user === undefined ? (
+        <View>
+          <View style={styles.title}>
+            <SectionTitle text="Favoriter" fontSize={23} level={sortable ? 1 : 2} />
+          </View>
+          <View style={styles.signedOut}>{signedOut}</View>
+          <ListFooter />
+        </View>
+      ) : shown ? (
         <Favorites withActionButton={withActionButton} sortable={sortable} />
       ) : (
         <ListFooter />
@@ -288,6 +299,7 @@ const styles = StyleSheet.create({
   list: { flex: 1, marginTop: 25 },
   listContent: { flexGrow: 1 },
   title: { paddingHorizontal: 15, paddingTop: 35, paddingBottom: 5 },
+  signedOut: { paddingHorizontal: 15 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   // The 5 units after the registration number still take taps.
   open: {

@@ -374,10 +374,13 @@ function SortArrow({ down }: { down: boolean }) {
 }
 
 /** An empty result. */
+/** The text of an empty result, which also names its page. */
+export const notFoundTitle = 'Hittade inga fordon';
+
 export function NotFound() {
   return (
     <View style={styles.notFound}>
-      <Text style={styles.notFoundText}>Hittade inga fordon</Text>
+      <Text style={styles.notFoundText}>{notFoundTitle}</Text>
     </View>
   );
 }

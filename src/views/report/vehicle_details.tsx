@@ -2,6 +2,7 @@ import { Fragment, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HistoryEntryType, type HistoryEntry } from '@/api/history';
+import { isNotFound } from '@/api/response';
 import type { InsuranceInfoResponse } from '@/api/insurance';
 import { releatedAds, type RelatedAd } from '@/api/related_ads';
 import { valuate, type Valuation as ValuationRecord } from '@/api/valuation';
@@ -31,6 +32,8 @@ import { hasLeadForm, SellVehicle } from '@/views/report/sell_vehicle';
 import { Error, Loading } from '@/views/elements/status';
 import { searchBarOverhang } from '@/views/frame/template';
 import { Valuation } from '@/views/report/valuation';
+import { NotFound, notFoundTitle } from '@/views/lists/vehicle_list';
+import { usePageTitle } from '@/views/frame/page_title';
 import { Text } from '@/views/elements/text';
 
 type Props = {
@@ -41,6 +44,14 @@ type Props = {
 /** The vehicle report: waits for the report and its history, then lays out its sections. */
 export function VehicleDetails({ data }: Props) {
   const pending = usePending(data);
+  const vehicle = pending.state === 'done' ? pending.value.response.data.vehicle : undefined;
+  usePageTitle(
+    vehicle !== undefined
+      ? [vehicle.regno, vehicle.title].filter((part) => part).join(' · ')
+      : pending.state === 'failed' && isNotFound(pending.error)
+        ? notFoundTitle
+        : undefined,
+  );
   if (pending.state === 'waiting') {
     return (
       <View style={styles.waiting}>
@@ -49,10 +60,9 @@ export function VehicleDetails({ data }: Props) {
     );
   }
   if (pending.state === 'failed') {
+    // A vehicle the service does not know (an old link) is not a failed connection.
     return (
-      <View style={styles.failed}>
-        <Error />
-      </View>
+      <View style={styles.failed}>{isNotFound(pending.error) ? <NotFound /> : <Error />}</View>
     );
   }
   return <Report args={pending.value} />;
