@@ -11,6 +11,7 @@ import { Service } from '../service/server';
 import { launch, listFigures, lookupFigures, serve, startFigures } from './browser';
 import { buildApp, buildBare } from './builds';
 import { decodeFigures } from './decode';
+import { layoutShiftFigures } from './layout_shift';
 import { misses, printFigures, type Figure } from './figures';
 import { tokenFigures } from './token_requests';
 
@@ -32,6 +33,7 @@ async function run(): Promise<number> {
     figures.push(...(await startFigures(browser, app, bare, repeats)));
     figures.push(...(await lookupFigures(browser, app, service, repeats)));
     figures.push(...(await listFigures(browser, app, service, Math.min(repeats, 3))));
+    figures.push(...(await layoutShiftFigures(browser, app, Math.min(repeats, 3))));
   } finally {
     await browser.close();
     await app.close();

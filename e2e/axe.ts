@@ -15,6 +15,10 @@ export type AxeViolation = { rule: string; nodes: string[] };
  * Policy would refuse.
  */
 export async function axeViolations(page: Page): Promise<AxeViolation[]> {
+  // A dialog fading in is judged as it stays, not half drawn.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(async () => {
     type Result = {

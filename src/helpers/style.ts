@@ -17,6 +17,12 @@ export const fieldErrorText = '#DA1814';
 export const listHeaderText = '#257EA9';
 /** The service's marked-up "success" phrases. */
 export const successText = '#367C39';
+/**
+ * Labels on the blue confirm buttons and the light red delete buttons, whose fills stay: white
+ * does not stand out enough on them, so their labels take the nearest dark grey that does.
+ */
+export const onConfirmBlueText = '#252525';
+export const onDeleteRedText = '#2E2E2E';
 export const errorRed = '#EF5350';
 export const stripeGrey = '#F1F1F1';
 export const stripeGreyPressed = 'rgba(241, 241, 241, 0.5)';
@@ -58,6 +64,8 @@ export const bulletText = '#616161';
 export const sentCheck = '#90CAF9';
 export const disabledFill = 'rgba(0, 0, 0, 0.12)';
 export const disabledText = 'rgba(0, 0, 0, 0.38)';
+/** A field's text that can be read but not changed: grey, yet readable. */
+export const readOnlyText = '#767676';
 export const black = '#000000';
 export const dialogBarrier = 'rgba(0, 0, 0, 0.54)';
 /** The account page's delete buttons. */

@@ -8,14 +8,15 @@ import {
   black,
   confirmBlue,
   deleteRed,
-  disabledText,
   errorRed,
   faintText,
   fieldErrorText,
   fonts,
   grey400,
+  onConfirmBlueText,
+  onDeleteRedText,
+  readOnlyText,
   snackbarFailure,
-  white,
 } from '@/helpers/style';
 import { useUserModel, useUserModelWithoutRebuild } from '@/model/app_state';
 import type { UserModel } from '@/model/user_model';
@@ -92,7 +93,7 @@ export function DeleteAccount() {
       onPress={showLoginDialog}
       style={[styles.button, styles.deleteButton]}
     >
-      <Text style={styles.buttonText}>Ta bort konto</Text>
+      <Text style={[styles.buttonText, styles.onDeleteRed]}>Ta bort konto</Text>
     </Pressable>
   );
 }
@@ -140,7 +141,7 @@ export function ConfirmAccountDeleteForm({ onDeleted }: ConfirmProps) {
           onPress={() => close?.()}
           style={[styles.button, styles.half, styles.cancelButton]}
         >
-          <Text style={styles.buttonText}>Avbryt</Text>
+          <Text style={[styles.buttonText, styles.onConfirmBlue]}>Avbryt</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -152,7 +153,7 @@ export function ConfirmAccountDeleteForm({ onDeleted }: ConfirmProps) {
           {deleting ? (
             <Loading size={15} color={deleteRed} />
           ) : (
-            <Text style={styles.buttonText}>Ta bort konto</Text>
+            <Text style={[styles.buttonText, styles.onDeleteRed]}>Ta bort konto</Text>
           )}
         </Pressable>
       </View>
@@ -237,7 +238,7 @@ function AccountFields({ user, userModel }: FieldsProps) {
         {saving ? (
           <Loading size={15} color={confirmBlue} />
         ) : (
-          <Text style={styles.buttonText}>Spara</Text>
+          <Text style={[styles.buttonText, styles.onConfirmBlue]}>Spara</Text>
         )}
       </Pressable>
     </View>
@@ -321,7 +322,7 @@ const styles = StyleSheet.create({
     // style types know no "none", which only the browser build reads.
     outlineStyle: 'none',
   } as object,
-  readOnly: { color: disabledText },
+  readOnly: { color: readOnlyText },
   // Two units thick while typing; the padding gives back the extra unit so nothing moves.
   inputFocused: { borderBottomWidth: 2, paddingBottom: 7, borderBottomColor: confirmBlue },
   inputInvalid: { borderBottomColor: errorRed },
@@ -337,7 +338,9 @@ const styles = StyleSheet.create({
   saveButton: { marginTop: 20, backgroundColor: confirmBlue },
   deleteButton: { backgroundColor: deleteRed },
   cancelButton: { backgroundColor: confirmBlue },
-  buttonText: { color: white, fontFamily: fonts.robotoMedium, fontSize: 14 },
+  buttonText: { fontFamily: fonts.robotoMedium, fontSize: 14 },
+  onConfirmBlue: { color: onConfirmBlueText },
+  onDeleteRed: { color: onDeleteRedText },
   dialog: { padding: 15 },
   dialogText: { marginTop: 25, fontFamily: fonts.roboto, fontSize: 14, color: black },
   dialogButtons: { marginTop: 20, flexDirection: 'row', columnGap: 15 },

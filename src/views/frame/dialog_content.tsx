@@ -9,6 +9,7 @@ import {
   disabledFill,
   disabledText,
   fonts,
+  onConfirmBlueText,
   successGreen,
   white,
 } from '@/helpers/style';
@@ -76,7 +77,10 @@ export function DialogContent({
             ]}
           >
             <Text
-              style={[styles.confirmText, disabled && !busy ? styles.confirmTextDisabled : null]}
+              style={[
+                styles.confirmText,
+                busy ? styles.confirmTextBusy : disabled ? styles.confirmTextDisabled : null,
+              ]}
             >
               {confirmText}
             </Text>
@@ -144,8 +148,10 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   confirmDisabled: { backgroundColor: disabledFill },
-  confirmText: { color: white, fontFamily: fonts.robotoMedium, fontSize: 14 },
+  confirmText: { color: onConfirmBlueText, fontFamily: fonts.robotoMedium, fontSize: 14 },
   confirmTextDisabled: { color: disabledText },
+  // Busy, the button takes no taps, and keeps its white label on the grey.
+  confirmTextBusy: { color: white },
   status: { alignItems: 'center', alignSelf: 'stretch', marginVertical: 10 },
   statusText: { marginTop: 5, textAlign: 'center', fontFamily: fonts.roboto, fontSize: 14 },
 });

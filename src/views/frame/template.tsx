@@ -47,6 +47,9 @@ export function isRegistrationNumber(text: string): boolean {
 
 const initialHeaderHeight = 279;
 
+/** The band's space above and below its content. */
+const bandSpacing = 5 + 30;
+
 /**
  * How far the search bar reaches below the orange band into the page body. A body whose own layout
  * does not keep clear of it (an error, an empty result) starts this much lower.
@@ -69,7 +72,11 @@ export function Template({ children, header, searchTerm }: Props) {
   // first page's, which is hidden under the page on top and then paints nothing.
   const gradientId = `band-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const [text, setText] = useState(searchTerm ?? '');
-  const [headerHeight, setHeaderHeight] = useState(initialHeaderHeight);
+  // Without a header the band is only its spacing, known before it is measured: the search bar
+  // starts where it stays instead of sliding up from where a header would put it.
+  const [headerHeight, setHeaderHeight] = useState(() =>
+    showHeader ? initialHeaderHeight : bandSpacing + insets.top,
+  );
   const [anchor, setAnchor] = useState<ScreenPosition>({ x: 0, y: 0 });
   const [focused, setFocused] = useState(false);
 

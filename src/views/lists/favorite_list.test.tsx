@@ -110,7 +110,7 @@ test('with favourites the start page lists them plainly and a row opens its vehi
     ['BMW 5-serie', 'GRT71P', '2017'],
   ]);
 
-  fireEvent.press(screen.getByLabelText('BMW 5-serie GRT71P'));
+  fireEvent.press(screen.getByText('BMW 5-serie'));
   await pagesOpened();
   expect(topRoute()?.name).toBe('/vehicleName');
   expect(topRoute()?.params).toMatchObject({ query: '' });
@@ -139,7 +139,10 @@ test('the favourites page rows open their vehicle without a query and stripe fro
   expect(removeButtons()).toHaveLength(2);
 
   // The tap area holds the title and the number; the year sits beside it.
-  const tapArea = screen.getByLabelText('Volvo XC70 MLB24K');
+  // No label of its own: it is spoken as it reads.
+  const [tapArea] = within(rows[0]).getAllByRole('button');
+  expect(tapArea.props.accessibilityLabel).toBeUndefined();
+  expect(within(tapArea).getByText('Volvo XC70')).toBeOnTheScreen();
   expect(within(tapArea).getByText('MLB24K')).toBeOnTheScreen();
   expect(within(tapArea).queryByText('2016')).toBeNull();
   expect(within(rows[0]).getByText('2016')).toBeOnTheScreen();

@@ -227,8 +227,8 @@ export const VehicleListItemWithActionButton = memo(function VehicleListItemWith
     >
       <Pressable
         style={styles.open}
+        // No label of its own: the tap area is spoken as it reads, title and number.
         accessibilityRole="button"
-        accessibilityLabel={label}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
         onPress={() => {

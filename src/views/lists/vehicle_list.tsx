@@ -227,10 +227,7 @@ export const VehicleListItem = memo(function VehicleListItem({
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return (
     <Tapper
-      // Spoken as the row reads: title, number, year.
-      accessibilityLabel={[vehicle.title, vehicle.regno, vehicle.year]
-        .filter((part) => part !== undefined && part !== '')
-        .join(' ')}
+      // No label of its own: the row is spoken as it reads, title, number and year.
       onTap={() => {
         if (vehicle.vehicleId !== undefined) openVehicle(navigation, vehicle.vehicleId, { query });
       }}

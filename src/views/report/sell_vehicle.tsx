@@ -20,6 +20,7 @@ import {
   grey400,
   linkText,
   navy,
+  onConfirmBlueText,
   outcomeTextStyle,
   sentCheck,
   snackbarFailure,
@@ -554,7 +555,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: confirmBlue,
   },
-  closeText: { color: white, fontFamily: fonts.robotoMedium, fontSize: 14 },
+  closeText: { color: onConfirmBlueText, fontFamily: fonts.robotoMedium, fontSize: 14 },
   verifyText: { marginBottom: 15, fontFamily: fonts.roboto, fontSize: 14, color: black },
   codeRow: { justifyContent: 'center', columnGap: 10, marginBottom: 15 },
   // The field that takes the keys lies over the boxes; its own text would show through them.

@@ -132,7 +132,10 @@ function Report({ args }: { args: VehicleDetailsArgs }) {
   const { meta, data: details } = args.response;
   const { history, integrations, relatedAds, valuation } = laidOut;
   const { vehicle } = details;
-  const laidOutUpTo = useStagedLayout(_laterStages);
+  // The similar vehicles come after the report, above its data: the sections below them wait
+  // for them (not for long), so that nothing on screen is pushed down when they arrive.
+  const relatedSettled = useSettled(relatedAds, _relatedAdsWaitMs);
+  const laidOutUpTo = useStagedLayout(relatedSettled ? _laterStages : 0);
   // Each group is made once for the arrived data: laying out a later group redraws the report,
   // and the groups already shown do not redraw with it (a field being typed into keeps its text).
   const groups = useMemo(
@@ -141,6 +144,8 @@ function Report({ args }: { args: VehicleDetailsArgs }) {
         <Overview details={details} history={history} />
         <InlineBannerAd adPackage={AdPackage.overview} spaceAbove={15} />
         {relatedAds ? <ReleatedAds pending={relatedAds} /> : null}
+      </Fragment>,
+      <Fragment key="data">
         <VehicleData details={details} />
       </Fragment>,
       <Fragment key="1">
@@ -190,7 +195,7 @@ function Report({ args }: { args: VehicleDetailsArgs }) {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        {groups.slice(0, laidOutUpTo + 1)}
+        {groups.slice(0, relatedSettled ? laidOutUpTo + 2 : 1)}
       </ScrollView>
     </IntegrationsModelContext.Provider>
   );
@@ -198,6 +203,26 @@ function Report({ args }: { args: VehicleDetailsArgs }) {
 
 /** The groups of sections laid out after the first screen's, in their order. */
 const _laterStages = 4;
+
+/** How long the sections under the similar vehicles wait for them at most. */
+const _relatedAdsWaitMs = 1500;
+
+/** Whether a request has ended, or was waited for long enough; true at once without one. */
+function useSettled(request: Promise<unknown> | undefined, waitMs: number): boolean {
+  const [settled, setSettled] = useState(request === undefined);
+  useEffect(() => {
+    if (request === undefined) return;
+    let current = true;
+    const done = () => current && setSettled(true);
+    const timer = setTimeout(done, waitMs);
+    request.then(done, done);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+  }, [request, waitMs]);
+  return settled;
+}
 
 /**
  * How many groups of sections below the first screen are laid out. The first screen's sections
