@@ -9,7 +9,8 @@ import { standInForTests } from '../../service/testing';
 import type { BannerListener } from './ads.types';
 
 // The app project runs as a phone; this is the browser build's file.
-const { ads, houseAdsDomain } = jest.requireActual<typeof import('./ads')>('./ads.tsx');
+const { ads, houseAdsDomain, webBannerSize } =
+  jest.requireActual<typeof import('./ads')>('./ads.tsx');
 
 const service = standInForTests({ views: true });
 
@@ -63,4 +64,28 @@ test.each([
   } finally {
     configure({ demoIdentity: built });
   }
+});
+
+test.each([
+  ['a desktop column', 730, { width: 728, height: 90 }],
+  ['a column between the sizes', 700, { width: 468, height: 60 }],
+  ['a phone', 360, { width: 320, height: 100 }],
+  ['exactly the smallest size', 320, { width: 320, height: 100 }],
+  ['a window zoomed to 200 %', 165, { width: 165, height: 52 }],
+])('%s %d wide asks for a fixed common web size that fits: %o', (_, width, size) => {
+  expect(webBannerSize(width)).toEqual({ kind: 'fixed', ...size });
+});
+
+test('a fixed size is what the stand-in draws the house banner at', async () => {
+  const listener = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() } satisfies BannerListener;
+  const ad = ads().createBanner({
+    adUnitPath: config().adsUnitPath,
+    sizes: [ads().bannerSize(730)],
+    customTargeting: { pos: 'mobil2' },
+    listener,
+  });
+  ad.load();
+  await waitFor(() => expect(listener.onAdLoaded).toHaveBeenCalledTimes(1));
+  await expect(ad.getPlatformAdSize()).resolves.toEqual({ width: 728, height: 90 });
+  expect(bannerRequests().at(-1)?.query).toMatchObject({ pos: 'mobil2', sizes: '728x90' });
 });
