@@ -351,7 +351,7 @@ export function VehicleListHeaderText({
   return (
     <View style={expanded ? styles.expanded : { width }}>
       {sortable ? (
-        <Tapper accessibilityLabel={`Sortera på ${text}`} onTap={onTap} builder={() => content} />
+        <Tapper accessibilityLabel={`${text}, sortera`} onTap={onTap} builder={() => content} />
       ) : (
         content
       )}
