@@ -33,6 +33,14 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#FF9900',
     },
     ...siteLinks(process.env.EXPO_PUBLIC_WEB_HOST).android,
+    // Asked for by the project template and by libraries, used by nothing in the app: blocked, so
+    // that the manifest merger removes them whichever library brings them in.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -44,7 +52,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/app/favicon.png',
   },
   plugins: [
-    'expo-secure-store',
+    // The token is kept without biometrics, so the plugin's Face ID prompt (English) is left out.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
     'expo-apple-authentication',
     'expo-web-browser',
@@ -67,7 +76,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
  * The ads service's public example app ids, which serve test ads only. The phone SDK stops the app
  * at launch without an app id, so a build without the settings runs on these instead.
  */
-const testAdsAppIds = {
+export const testAdsAppIds = {
   android: 'ca-app-pub-3940256099942544~3347511713',
   ios: 'ca-app-pub-3940256099942544~1458002511',
 };

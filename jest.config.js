@@ -13,6 +13,7 @@ const node = {
     '<rootDir>/src/platform/**/*.test.ts',
     '<rootDir>/src/views/**/*.test.ts',
     '<rootDir>/service/**/*.test.ts',
+    '<rootDir>/app.config.test.ts',
   ],
   moduleNameMapper: {
     ...alias,

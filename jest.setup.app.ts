@@ -14,6 +14,11 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The device's key-value store has no native side here: the library's own mock keeps it in memory.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
 // Fonts are registered with the phone's native text system, which does not run here: the faces
 // count as registered at once.
 jest.mock('expo-font', () => ({

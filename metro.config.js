@@ -1,7 +1,14 @@
 // Vector images in assets/ are imported as components (react-native-svg-transformer); the browser
 // build's web fonts (WOFF2) are assets served with it.
 const { createHash } = require('node:crypto');
-const { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } = require('node:fs');
+const {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} = require('node:fs');
 const { tmpdir } = require('node:os');
 const path = require('node:path');
 
@@ -15,9 +22,11 @@ const config = getDefaultConfig(__dirname);
 
 // The merchant's Swish certificate files are secrets and never in git: a build packs them from the
 // folder this setting names (with prod/ and test/ inside). Without it, or without a file, the name
-// resolves to nothing and the app finds the file missing when it loads the certificates.
+// resolves to nothing and the app finds the file missing when it loads the certificates; a phone
+// release does not build that way (checkPhoneBuild).
 const swishCertDir = process.env.EXPO_PUBLIC_SWISH_CERT_DIR;
 const swishCerts = 'zelmora-swish-certs/';
+const checkedPhones = new Set();
 
 // The browser build's lists take a cell that, like React Native's, is drawn again only when its
 // props change (src/platform/list_cell.ts); it extends the cell it stands for.
@@ -54,6 +63,7 @@ config.resolver = {
   assetExts: [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'woff2', 'pem', 'key'],
   sourceExts: [...config.resolver.sourceExts, 'svg'],
   resolveRequest(context, moduleName, platform) {
+    if (platform === 'android' || platform === 'ios') checkPhoneBuild(platform);
     if (moduleName.startsWith(swishCerts)) {
       const file = swishCertDir
         ? path.resolve(swishCertDir, moduleName.slice(swishCerts.length))
@@ -92,6 +102,39 @@ function applyBuildSettings() {
     process.env.EXPO_PUBLIC_OAUTH_CLIENT_ID ||= testClient.id;
     process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET ||= testClient.secret;
   }
+}
+
+/**
+ * A phone build is told from the browser build by the platform Metro bundles for: only the phones'
+ * bundles pack the Swish certificates and pay with them, so only they need the Swish settings. The
+ * check runs when Metro first resolves a module for a phone, in every way a phone bundle is made
+ * (`expo export`, the native projects' bundle step, a development server), and stops a release
+ * (a host that is not loopback) with the app's message naming the setting. Once per platform.
+ */
+function checkPhoneBuild(platform) {
+  if (checkedPhones.has(platform)) return;
+  const { checkPhoneRelease, config, phoneReleaseWarnings } = requireTs(
+    './src/config.ts',
+    __filename,
+  );
+  checkPhoneRelease(config(), {
+    folder: swishCertDir,
+    fileIn: (folder, file) => {
+      const target = path.resolve(folder, file);
+      return existsSync(target) && statSync(target).isFile() && statSync(target).size > 0;
+    },
+  });
+  const { testAdsAppIds } = requireTs('./app.config.ts', __filename);
+  const [appId, value] =
+    platform === 'android'
+      ? ['ZELMORA_ADS_ANDROID_APP_ID', process.env.ZELMORA_ADS_ANDROID_APP_ID]
+      : ['ZELMORA_ADS_IOS_APP_ID', process.env.ZELMORA_ADS_IOS_APP_ID];
+  const example = !value || value === testAdsAppIds[platform];
+  for (const warning of phoneReleaseWarnings(config(), example ? [appId] : [])) {
+    console.warn(`Warning (${platform} build): ${warning}`);
+  }
+  // Only a build that passed is not checked again: a refused one stays refused on every module.
+  checkedPhones.add(platform);
 }
 
 /**

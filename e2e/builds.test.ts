@@ -2,7 +2,7 @@
 // `expo export --clear` with the settings in the environment, several at once.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
@@ -14,9 +14,13 @@ after(() => rmSync(outputs, { recursive: true, force: true }));
 
 type Build = { ok: boolean; output: string; dir: string };
 
-function build(name: string, settings: Record<string, string>): Promise<Build> {
+function build(
+  name: string,
+  settings: Record<string, string>,
+  platform: 'web' | 'android' | 'ios' = 'web',
+): Promise<Build> {
   const dir = join(outputs, name);
-  const args = ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', dir];
+  const args = ['expo', 'export', '--clear', '--platform', platform, '--output-dir', dir];
   return new Promise((resolve) => {
     execFile(
       'npx',
@@ -76,4 +80,73 @@ test('a build with unsafe settings stops and says why', async () => {
     assert.equal(result.ok, false, `built with ${JSON.stringify(settings)}`);
     assert.match(result.output, message);
   }
+});
+
+/** A certificate folder as the merchant's files make one, with the given files of prod/ in it. */
+function certificateFolder(name: string, files: string[]): string {
+  const folder = join(outputs, name);
+  mkdirSync(join(folder, 'prod'), { recursive: true });
+  for (const file of files) writeFileSync(join(folder, 'prod', file), `${file} of the merchant\n`);
+  return folder;
+}
+
+const allFiles = ['swish_certificate.pem', 'swish_certificate.key', 'ca_certificate.pem'];
+const phoneRelease = {
+  ...service,
+  EXPO_PUBLIC_SWISH_PROD_HOST: 'cpc.swish.test',
+  EXPO_PUBLIC_SWISH_MERCHANT_NUMBER: '1231181189',
+  EXPO_PUBLIC_SWISH_CERT_DIR: certificateFolder('certificates', allFiles),
+};
+
+test('a phone release without what its Swish needs stops and names the setting', async () => {
+  // The browser build for the same host has no Swish, and built above without these settings.
+  const withoutKey = certificateFolder('without-key', [
+    'swish_certificate.pem',
+    'ca_certificate.pem',
+  ]);
+  const cases: [Record<string, string>, 'android' | 'ios', RegExp][] = [
+    [
+      { ...phoneRelease, EXPO_PUBLIC_SWISH_PROD_HOST: '' },
+      'android',
+      /EXPO_PUBLIC_SWISH_PROD_HOST/,
+    ],
+    [
+      { ...phoneRelease, EXPO_PUBLIC_SWISH_ENVIRONMENT: 'test' },
+      'android',
+      /EXPO_PUBLIC_SWISH_TEST_HOST is empty/,
+    ],
+    [
+      { ...phoneRelease, EXPO_PUBLIC_SWISH_MERCHANT_NUMBER: '' },
+      'android',
+      /EXPO_PUBLIC_SWISH_MERCHANT_NUMBER/,
+    ],
+    [
+      { ...phoneRelease, EXPO_PUBLIC_SWISH_CERT_DIR: '' },
+      'ios',
+      /EXPO_PUBLIC_SWISH_CERT_DIR is not set/,
+    ],
+    [
+      { ...phoneRelease, EXPO_PUBLIC_SWISH_CERT_DIR: withoutKey },
+      'android',
+      /EXPO_PUBLIC_SWISH_CERT_DIR .* has no file prod\/swish_certificate\.key/,
+    ],
+  ];
+  for (const [index, [settings, platform, message]] of cases.entries()) {
+    const result = await build(`phone-${index}`, settings, platform);
+    assert.equal(result.ok, false, `built for ${platform} with ${JSON.stringify(settings)}`);
+    assert.match(result.output, message);
+  }
+});
+
+test("a phone release with the ads service's example ids builds and warns of them", async () => {
+  const result = await build('phone-release', phoneRelease, 'android');
+  assert.ok(result.ok, result.output);
+  assert.match(
+    result.output,
+    /Warning \(android build\): EXPO_PUBLIC_ADS_UNIT_PATH is the ads service's example unit/,
+  );
+  assert.match(
+    result.output,
+    /Warning \(android build\): ZELMORA_ADS_ANDROID_APP_ID is the ads service's example app id/,
+  );
 });

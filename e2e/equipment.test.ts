@@ -76,3 +76,35 @@ test('a signed-in user fetches the equipment list, sees it and prints its docume
   assert.deepEqual(outside, []);
   await context.close();
 });
+
+test('Back while the job runs takes its dialog along; Forward shows the report without it and starts no job', async () => {
+  const { page, context, outside } = await startJourney(stack);
+  await page.clock.install();
+  await page.goto(stack.appUrl);
+  await signInThroughMenu(page);
+  await searchFor(page, FLEET_OWNER);
+  const fetch = page.getByRole('button', { name: 'Hämta utrustning' });
+  await fetch.scrollIntoViewIfNeeded();
+  const polls = () =>
+    stack.service.requests.filter((r) => r.path === '/api/v1/integrations/oem/poll').length;
+  const pollsBefore = polls();
+  const firstPoll = page.waitForResponse((r) => r.url().endsWith('/integrations/oem/poll'));
+  await fetch.click();
+  await page.getByText('Hämtar rapport').waitFor();
+  await firstPoll;
+
+  await page.goBack();
+  await page.getByRole('heading', { name: 'Zelmora' }).waitFor();
+  await page.goForward();
+  await page.getByRole('button', { name: 'Hämta utrustning' }).waitFor();
+  assert.equal(await page.getByText('Hämtar rapport').count(), 0);
+  assert.equal(await page.getByRole('dialog').count(), 0);
+  // Long past the job's end: no poll of the old job after its pause, none of a new one.
+  for (let pause = 0; pause < 5; pause++) await page.clock.runFor(10_000);
+  await page.getByRole('button', { name: 'Hämta utrustning' }).waitFor();
+  assert.equal(polls() - pollsBefore, 1);
+  assert.equal(await page.getByText('Chassinummer / VIN').count(), 0);
+  await page.screenshot({ path: 'e2e/screenshots/equipment_after_forward.png' });
+  assert.deepEqual(outside, []);
+  await context.close();
+});

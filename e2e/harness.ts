@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { standInApiHost } from '../src/config';
-import { Service } from '../service/server';
+import { Service, testControlHeader } from '../service/server';
 import { createStaticServer } from '../service/static_server';
 
 export const phoneViewport = { width: 390, height: 844 };
@@ -16,6 +16,8 @@ export type Stack = {
   service: Service;
   appUrl: string;
   browser: Browser;
+  /** A request to the stand-in's test controls, `/__test/<path>`, with the header they require. */
+  control(path: string, init?: RequestInit): Promise<Response>;
   close(): Promise<void>;
 };
 
@@ -45,10 +47,12 @@ export async function startStack(): Promise<Stack> {
   if (!existsSync(`${dist}/index.html`)) {
     throw new Error(`No browser build in ${dist}/: run npm run build:web`);
   }
-  const service = new Service({ testMode: true });
-  await service.listen(port);
   const web: Server = createStaticServer(dist);
   await new Promise<void>((resolve) => web.listen(0, '127.0.0.1', resolve));
+  const appUrl = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
+  // The app's page addresses on the stand-in open the build, as they do on the service's site.
+  const service = new Service({ testMode: true, webApp: appUrl });
+  await service.listen(port);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -62,8 +66,13 @@ export async function startStack(): Promise<Stack> {
   });
   return {
     service,
-    appUrl: `http://127.0.0.1:${(web.address() as AddressInfo).port}`,
+    appUrl,
     browser,
+    control(path, init = {}) {
+      const headers = new Headers(init.headers);
+      headers.set(testControlHeader.name, testControlHeader.value);
+      return fetch(`http://${service.host}/__test/${path}`, { ...init, headers });
+    },
     async close() {
       await browser.close();
       web.closeAllConnections();

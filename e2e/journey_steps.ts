@@ -28,21 +28,11 @@ export function searchField(page: Page): Locator {
 }
 
 /**
- * Clicks into the page's search field and types a registration number, which opens its result. A
- * field whose focus the click loses takes none of the keys.
+ * Clicks into the page's search field and types a registration number at once, which opens its
+ * result. A field whose focus the click loses takes none of the keys; a full one is typed over.
  */
 export async function searchFor(page: Page, regno: string): Promise<void> {
-  const field = searchField(page);
-  await field.click();
-  // A field holding six characters or more selects them once focused, a moment after the click, as
-  // a person sees before typing; keys typed sooner would land in front of the old text.
-  await page.waitForFunction(
-    (input) =>
-      input instanceof HTMLInputElement &&
-      (input.value.length < 6 ||
-        (input.selectionStart === 0 && input.selectionEnd === input.value.length)),
-    await field.elementHandle(),
-  );
+  await searchField(page).click();
   await page.keyboard.type(regno);
 }
 
@@ -51,4 +41,41 @@ export async function typeOver(field: Locator, text: string): Promise<void> {
   await field.click();
   await field.page().keyboard.press('ControlOrMeta+A');
   await field.page().keyboard.type(text);
+}
+
+/**
+ * Clicks into a field and types at once, as a quick hand does: the press, the release and every
+ * key reach the page together, each without waiting for the page to have handled the one before
+ * (which `click` and `keyboard.type` do wait for). They are the same input events of the browser
+ * that those send. Letters and digits only.
+ */
+export async function clickAndTypeAtOnce(field: Locator, text: string): Promise<void> {
+  const page = field.page();
+  await field.scrollIntoViewIfNeeded();
+  const box = await field.boundingBox();
+  if (box === null) throw new Error('The field is not on the page');
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left' as const };
+  const session = await page.context().newCDPSession(page);
+  try {
+    const sent = [
+      session.send('Input.dispatchMouseEvent', { type: 'mousePressed', clickCount: 1, ...at }),
+      session.send('Input.dispatchMouseEvent', { type: 'mouseReleased', clickCount: 1, ...at }),
+    ];
+    for (const character of text) {
+      if (!/^[A-Za-z0-9]$/.test(character)) throw new Error(`Not a letter or digit: ${character}`);
+      const upper = character.toUpperCase();
+      const key = {
+        key: character,
+        code: /[0-9]/.test(character) ? `Digit${character}` : `Key${upper}`,
+        windowsVirtualKeyCode: upper.charCodeAt(0),
+      };
+      sent.push(
+        session.send('Input.dispatchKeyEvent', { type: 'keyDown', text: character, ...key }),
+      );
+      sent.push(session.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key }));
+    }
+    await Promise.all(sent);
+  } finally {
+    await session.detach();
+  }
 }

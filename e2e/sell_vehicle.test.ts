@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { FULL_REPORT } from '../service/data/showcase_regnos';
+import { masked } from '../service/server';
 
 import { startJourney, startStack, type Stack } from './harness';
 import { searchFor } from './journey_steps';
@@ -21,7 +22,7 @@ type StandInLead = { id: number; code: string; form: [string, string][]; verifie
 
 /** The leads the stand-in has taken, read through its test controls. */
 async function leads(): Promise<StandInLead[]> {
-  const response = await fetch(`http://${stack.service.host}/__test/leads`);
+  const response = await stack.control('leads');
   return (await response.json()) as StandInLead[];
 }
 
@@ -61,7 +62,7 @@ async function sendLead(page: Page): Promise<StandInLead> {
   assert.deepEqual(lead.form, [
     ['regno', 'MLB24K'],
     ['mileage', '12400'],
-    ['phone_number', '0701234567'],
+    ['phone_number', masked('0701234567')],
     ['terms', '1'],
     ['partner_id', '7'],
   ]);

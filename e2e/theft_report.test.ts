@@ -56,7 +56,7 @@ test('a theft report is bought in the demo store and ordered at the service', as
   const [create, confirm, ...more] = orderRequests();
   assert.equal(create?.path, '/api/v1/orders/create');
   assert.deepEqual((create?.json as { details: unknown }).details, {
-    phonenumber: '07012345678',
+    phonenumber: masked('07012345678'),
     vehicle_id: showcaseVehicles.full.id,
   });
   assert.equal(confirm?.path, '/api/v1/orders/confirm');

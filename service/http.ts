@@ -1,5 +1,5 @@
 // Small pieces of HTTP that every route of the stand-in uses.
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /** What a route answers; the server writes it, after any fault a test asked for. */
 export type Reply = {
@@ -58,12 +58,20 @@ export function notFound(): Reply {
   return json(404, { message: 'Hittades inte.' });
 }
 
+/** A request whose address (or host) is no valid address: it is answered 400, not 500. */
+export class MalformedRequest extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MalformedRequest';
+  }
+}
+
 export async function readRequest(message: IncomingMessage): Promise<Request> {
   const chunks: Buffer[] = [];
   for await (const chunk of message) chunks.push(chunk as Buffer);
   const text = Buffer.concat(chunks).toString('utf8');
   const host = message.headers.host ?? '127.0.0.1';
-  const url = new URL(message.url ?? '/', `http://${host}`);
+  const url = _url(message.url ?? '/', host);
   const type = message.headers['content-type'] ?? '';
   const form = type.startsWith('application/x-www-form-urlencoded')
     ? [...new URLSearchParams(text).entries()]
@@ -78,6 +86,55 @@ export async function readRequest(message: IncomingMessage): Promise<Request> {
     origin: `http://${host}`,
     params: {},
   };
+}
+
+function _url(address: string, host: string): URL {
+  let url: URL;
+  try {
+    url = new URL(address, `http://${host}`);
+  } catch {
+    throw new MalformedRequest(`Not an address: ${address} on ${host}`);
+  }
+  // A route may decode its path, so an escape that decodes to nothing is refused here, for all.
+  try {
+    decodeURIComponent(url.pathname);
+  } catch {
+    throw new MalformedRequest(`Malformed escape in ${url.pathname}`);
+  }
+  return url;
+}
+
+/** The answer for a request that failed in its handler: 400 for a malformed one, else 500. */
+export function failureReply(error: unknown): Reply {
+  if (error instanceof MalformedRequest) return json(400, { message: 'Felaktig förfrågan.' });
+  console.error(error);
+  return json(500, { message: 'Serverfel.' });
+}
+
+/**
+ * Writes the reply. A connection that is gone, or an answer already begun, ends here quietly:
+ * nothing a client does may throw out of the server and stop it.
+ */
+export function writeReply(
+  response: ServerResponse,
+  reply: Reply,
+  headers: Record<string, string> = {},
+): void {
+  try {
+    if (response.headersSent) {
+      response.destroy();
+      return;
+    }
+    response.writeHead(reply.status, {
+      ...headers,
+      'Content-Length': String(reply.body.length),
+      ...reply.headers,
+    });
+    response.end(reply.body);
+  } catch (error) {
+    console.error(error);
+    response.destroy();
+  }
 }
 
 export function field(request: Request, name: string): string | undefined {

@@ -1,5 +1,6 @@
 // Runs the stand-in service:
-// `tsx service/main.ts [--port N] [--test] [--no-demo] [--token-lifetime S] [--identity-key KEY]`.
+// `tsx service/main.ts [--port N] [--test] [--no-demo] [--token-lifetime S] [--identity-key KEY]
+// [--web-app ORIGIN]`.
 import { standInApiHost } from '../src/config';
 
 import { Service } from './server';
@@ -15,12 +16,15 @@ export async function startService(options: {
   tokenLifetime?: number;
   identityKey?: string;
   demo?: boolean;
+  /** The browser build's origin, where the app's page addresses on the stand-in are sent on. */
+  webApp?: string;
 }): Promise<Service> {
   const service = new Service({
     testMode: options.testMode,
     tokenLifetime: options.tokenLifetime,
     identityKey: options.identityKey,
     demo: options.demo,
+    webApp: options.webApp,
   });
   await service.listen(options.port);
   return service;
@@ -35,6 +39,7 @@ if (require.main === module) {
     tokenLifetime: lifetime ? Number(lifetime) : undefined,
     identityKey: option('--identity-key'),
     demo: !process.argv.includes('--no-demo'),
+    webApp: option('--web-app'),
   })
     .then((service) => console.log(`Stand-in service on http://${service.host}`))
     .catch((error: unknown) => {

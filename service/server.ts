@@ -1,13 +1,23 @@
 // The stand-in Zelmora service: the token endpoint, the REST API under /api/v1/ and the web pages
 // the app links to, on one host.
-import { createHash } from 'node:crypto';
-import { createServer, type Server, type ServerResponse } from 'node:http';
+import { createHmac, randomBytes } from 'node:crypto';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { Leads } from './data/leads';
 import { Users } from './data/users';
 import { applyFault, Faults, type Fault } from './faults';
-import { empty, json, notFound, readRequest, type Reply, type Request } from './http';
+import {
+  empty,
+  failureReply,
+  json,
+  MalformedRequest,
+  notFound,
+  readRequest,
+  writeReply,
+  type Reply,
+  type Request,
+} from './http';
 import { DemoIdentities, testIdentityKey } from './identity';
 import { routes } from './routes';
 import { Orders } from './routes/orders';
@@ -27,11 +37,17 @@ export type ServiceOptions = {
    * confirms an order.
    */
   demo?: boolean;
+  /**
+   * The origin of the app's browser build (`http://127.0.0.1:8081`): the app's page addresses on
+   * this host are sent on there. Without it they are not found.
+   */
+  webApp?: string;
 };
 
 /**
- * A request as the test control endpoint reports it. Tokens, secrets and identity tokens are kept
- * only as `masked` fingerprints: enough for a test to tell two of them apart, useless to a reader.
+ * A request as the test control endpoint reports it. Tokens, secrets, identity tokens and phone
+ * numbers are kept only as `masked` fingerprints: enough for a test to tell two of them apart,
+ * useless to a reader.
  */
 export type LoggedRequest = {
   method: string;
@@ -46,18 +62,33 @@ export type LoggedRequest = {
 /** How many requests the log keeps, the latest ones. */
 export const requestLogSize = 1000;
 
-/** The fingerprint under which the request log keeps a secret value. */
+/**
+ * The header, and its value, that every request to the test controls carries. A browser never
+ * sends it by itself: a page cannot add it without asking first, which the controls never allow,
+ * and an address typed or followed carries none, so a browser gets nothing from them.
+ */
+export const testControlHeader = { name: 'x-zelmora-test-control', value: '1' } as const;
+
+// Keyed with a secret of this run: a phone number has few enough values that a plain hash of it
+// could be reversed by trying them all.
+const maskKey = randomBytes(32);
+
+/** The fingerprint under which the request log keeps a secret value or a phone number. */
 export function masked(value: string): string {
-  return `(sha256:${createHash('sha256').update(value).digest('hex').slice(0, 12)})`;
+  return `(masked:${createHmac('sha256', maskKey).update(value).digest('hex').slice(0, 12)})`;
 }
 
-// Form fields, query and JSON members whose values are secrets or tokens.
-const secretFields = new Set([
+// Form fields, query and JSON members whose values are secrets, tokens or phone numbers (the
+// order's details, the lead's form, the account's number).
+const maskedFields = new Set([
   'client_secret',
   'refresh_token',
   'jwt',
   'access_token',
   'payment_token',
+  'phonenumber',
+  'phone_number',
+  'mobile_number',
 ]);
 
 export class Service {
@@ -87,11 +118,8 @@ export class Service {
       const cors = !(message.url ?? '').startsWith('/__test/');
       readRequest(message)
         .then((request) => this.handle(request))
-        .then((reply) => write(response, reply, cors))
-        .catch((error: unknown) => {
-          console.error(error);
-          write(response, json(500, { message: 'Serverfel.' }), cors);
-        });
+        .catch(failureReply)
+        .then((reply) => writeReply(response, reply, cors ? corsHeaders : {}));
     });
   }
 
@@ -149,20 +177,16 @@ export class Service {
   }
 
   private log(request: Request): void {
-    const mask = ([name, value]: [string, string]): [string, string] => [
-      name,
-      secretFields.has(name) ? masked(value) : value,
-    ];
     const authorization = request.headers.authorization;
     const bearer = authorization?.match(/^(\S+) (.*)$/);
     this.requests.push({
       method: request.method,
       path: request.path,
-      query: Object.fromEntries([...request.query.entries()].map(mask)),
+      query: Object.fromEntries([...request.query.entries()].map(_maskedField)),
       authorization: bearer
         ? `${bearer[1]} ${masked(bearer[2])}`
         : authorization && masked(authorization),
-      form: request.form.map(mask),
+      form: request.form.map(_maskedField),
       json: _masked(_jsonOf(request)),
     });
     if (this.requests.length > requestLogSize)
@@ -170,19 +194,21 @@ export class Service {
   }
 
   /**
-   * The test controls. They answer the tests only, never a page in a browser: a request that
+   * The test controls. They answer the tests only, never a page in a browser: a request without
+   * the tests' own header gets nothing, as from a service not started for tests; one that
    * names an origin (every cross-origin request a browser sends, and every POST) is refused, a
    * POST must carry JSON, a type that no form or simple request can send, and the answers carry
    * no CORS headers.
    */
   private control(request: Request): Reply {
     if (!this.options.testMode) return notFound();
+    if (request.headers[testControlHeader.name] !== testControlHeader.value) return notFound();
     if (request.headers.origin !== undefined) return json(403, { message: 'Förbjudet.' });
     const type = request.headers['content-type'] ?? '';
     if (request.method === 'POST' && !/^application\/json\s*(;|$)/i.test(type)) {
       return json(415, { message: 'Endast JSON.' });
     }
-    const body = request.text ? (JSON.parse(request.text) as unknown) : undefined;
+    const body = request.text ? _parsed(request.text) : undefined;
     switch (`${request.method} ${request.path}`) {
       case 'POST /__test/faults':
         this.faults.add(body as Fault);
@@ -196,7 +222,10 @@ export class Service {
         this.requests.length = 0;
         return empty(204);
       case 'GET /__test/leads':
-        return json(200, this.leads.all());
+        return json(
+          200,
+          this.leads.all().map((lead) => ({ ...lead, form: lead.form.map(_maskedField) })),
+        );
       case 'POST /__test/swish/plans': {
         const { reference, ...plan } = body as Plan & { reference: string };
         this.swish.plan(reference, plan);
@@ -208,6 +237,18 @@ export class Service {
       default:
         return notFound();
     }
+  }
+}
+
+function _maskedField([name, value]: readonly [string, string]): [string, string] {
+  return [name, maskedFields.has(name) ? masked(value) : value];
+}
+
+function _parsed(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new MalformedRequest('The body is not JSON');
   }
 }
 
@@ -228,7 +269,9 @@ function _masked(value: unknown): unknown {
   return Object.fromEntries(
     Object.entries(value).map(([name, member]) => [
       name,
-      secretFields.has(name) && typeof member === 'string' ? masked(member) : _masked(member),
+      maskedFields.has(name) && (typeof member === 'string' || typeof member === 'number')
+        ? masked(String(member))
+        : _masked(member),
     ]),
   );
 }
@@ -241,12 +284,3 @@ const corsHeaders = {
   // The demo's Swish answers a new payment request's address and token in headers.
   'Access-Control-Expose-Headers': 'Location, PaymentRequestToken',
 };
-
-function write(response: ServerResponse, reply: Reply, cors: boolean): void {
-  response.writeHead(reply.status, {
-    ...(cors ? corsHeaders : {}),
-    'Content-Length': String(reply.body.length),
-    ...reply.headers,
-  });
-  response.end(reply.body);
-}

@@ -18,6 +18,9 @@ async function start(): Promise<void> {
   const service = await startService({
     port: Number(standInApiHost.split(':')[1]),
     testMode: false,
+    // The web host is the stand-in's own unless set: its page addresses, which the app shares,
+    // open the build served here.
+    webApp: `http://127.0.0.1:${webPort}`,
   });
   const web = createStaticServer('dist');
   await new Promise<void>((resolve) => web.listen(webPort, '127.0.0.1', resolve));

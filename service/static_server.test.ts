@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { createStaticServer, immutableCache } from './static_server';
+import { rawRequest } from './testing';
 
 let root: string;
 let server: Server;
@@ -128,5 +129,48 @@ describe('what is answered', () => {
     expect(answer.status).toBe(404);
     expect(answer.headers['content-type']).toBe('text/plain; charset=utf-8');
     expect(answer.body.toString('utf8')).not.toContain('<html');
+  });
+});
+
+describe('failures', () => {
+  let failRoot: string;
+  let failServer: Server;
+
+  beforeAll(async () => {
+    failRoot = mkdtempSync(join(tmpdir(), 'zelmora-static-'));
+    writeFileSync(join(failRoot, 'index.html'), '<!DOCTYPE html><title>Zelmora</title>');
+    writeFileSync(join(failRoot, 'app.js'), 'console.log(1);');
+    failServer = createStaticServer(failRoot);
+    await new Promise<void>((resolve) => failServer.listen(0, '127.0.0.1', resolve));
+  });
+
+  afterAll(async () => {
+    failServer.closeAllConnections();
+    await new Promise((resolve) => failServer.close(resolve));
+    rmSync(failRoot, { recursive: true, force: true });
+  });
+
+  const get = (path: string) =>
+    rawRequest(`127.0.0.1:${(failServer.address() as AddressInfo).port}`, path);
+
+  test.each(['/%E0%A4%A', '/fordon/%', '/%C0%80', '/sok/%E0%A4%A?x=1'])(
+    'the malformed address %s answers 400, and the server goes on serving',
+    async (path) => {
+      expect((await get(path)).status).toBe(400);
+      const page = await get('/fordon/1001');
+      expect(page).toEqual({ status: 200, body: '<!DOCTYPE html><title>Zelmora</title>' });
+      expect(await get('/app.js')).toEqual({ status: 200, body: 'console.log(1);' });
+    },
+  );
+
+  test('a page that cannot be read answers 500, and the next one is served once it is back', async () => {
+    rmSync(join(failRoot, 'index.html'));
+    try {
+      expect((await get('/konto')).status).toBe(500);
+      expect((await get('/app.js')).status).toBe(200);
+    } finally {
+      writeFileSync(join(failRoot, 'index.html'), '<!DOCTYPE html><title>Zelmora</title>');
+    }
+    expect((await get('/konto')).status).toBe(200);
   });
 });

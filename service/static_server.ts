@@ -44,26 +44,37 @@ const compressible = new Set([
 /** A year: what a file whose name changes with its content may be kept for. */
 export const immutableCache = 'public, max-age=31536000, immutable';
 
+/**
+ * The server runs in the same process as the stand-in service under `npm start` and the journeys,
+ * so no request may throw out of its handler: a malformed address answers 400 and any other
+ * failure 500, and the next request is served as before.
+ */
 export function createStaticServer(root: string): Server {
   const base = resolve(root);
   const compressed = new Map<string, Buffer>();
   return createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    // normalize() folds "..", and the prefix check keeps every answer inside the build.
-    const candidate = resolve(base, `.${normalize(path)}`);
-    const inside = candidate === base || candidate.startsWith(base + '/');
-    const found = inside && existsSync(candidate) && statSync(candidate).isFile();
-    if (!found && Object.hasOwn(types, extname(path).toLowerCase())) {
-      // A file that is not there: its name says it is no page, so the app's page is not the answer.
-      response.writeHead(404, {
-        'Content-Type': types['.txt'],
-        'Cache-Control': 'no-cache',
-      });
-      response.end('Filen finns inte.\n');
-      return;
+    try {
+      const path = _decodedPath(request.url ?? '/');
+      if (path === undefined) return _fail(response, 400, 'Felaktig adress.');
+      // normalize() folds "..", and the prefix check keeps every answer inside the build.
+      const candidate = resolve(base, `.${normalize(path)}`);
+      const inside = candidate === base || candidate.startsWith(base + '/');
+      const found = inside && existsSync(candidate) && statSync(candidate).isFile();
+      if (!found && Object.hasOwn(types, extname(path).toLowerCase())) {
+        // A file that is not there: its name says it is no page, so the app's page is not the
+        // answer.
+        response.writeHead(404, {
+          'Content-Type': types['.txt'],
+          'Cache-Control': 'no-cache',
+        });
+        response.end('Filen finns inte.\n');
+        return;
+      }
+      const file = found ? candidate : join(base, 'index.html');
+      _send(request, response, file, compressed);
+    } catch {
+      _fail(response, 500, 'Serverfel.');
     }
-    const file = found ? candidate : join(base, 'index.html');
-    _send(request, response, file, compressed);
   });
 }
 
@@ -82,8 +93,13 @@ function _send(
     ? _encoding(request.headers['accept-encoding'])
     : undefined;
   if (encoding === undefined) {
-    response.writeHead(200, headers);
-    createReadStream(file).pipe(response);
+    const stream = createReadStream(file);
+    stream.once('open', () => {
+      response.writeHead(200, headers);
+      stream.pipe(response);
+    });
+    // A file that went away or cannot be read (a build being replaced) fails this request only.
+    stream.once('error', () => _fail(response, 500, 'Serverfel.'));
     return;
   }
   // The build does not change while it is served: each file is compressed once.
@@ -110,6 +126,24 @@ function _send(
     Vary: 'Accept-Encoding',
   });
   response.end(body);
+}
+
+/** The address's path with its escapes decoded, or undefined when it is no valid address. */
+function _decodedPath(url: string): string | undefined {
+  try {
+    return decodeURIComponent(new URL(url, 'http://localhost').pathname);
+  } catch {
+    return undefined;
+  }
+}
+
+function _fail(response: ServerResponse, status: number, text: string): void {
+  if (response.headersSent) {
+    response.destroy();
+    return;
+  }
+  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+  response.end(text);
 }
 
 /** Brotli where the browser takes it, else gzip, else none. */

@@ -1,4 +1,6 @@
 // Starts the stand-in service for a test file on a free port and points the app's settings at it.
+import { request } from 'node:http';
+
 import { AccessToken, fetchSocialToken } from '../src/api/oauth';
 import { configure } from '../src/config';
 import { clearDebugLog } from '../src/platform/debug_log';
@@ -6,7 +8,7 @@ import { setHttpClient } from '../src/platform/http';
 
 import { nodeHttpFetch } from './node_fetch';
 
-import { Service, type ServiceOptions } from './server';
+import { Service, testControlHeader, type ServiceOptions } from './server';
 import { testClient } from './test_client';
 
 export async function startTestService(options: ServiceOptions = {}): Promise<Service> {
@@ -77,4 +79,46 @@ export function standInForTests(options: { views?: boolean } = {}): Service {
       return typeof value === 'function' ? value.bind(running) : value;
     },
   });
+}
+
+/**
+ * One request with its path sent exactly as written (fetch would mend some malformed ones), for
+ * tests of what a server does with a crafted address.
+ */
+export function rawRequest(
+  host: string,
+  path: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<{ status: number; body: string }> {
+  const [hostname, port] = host.split(':');
+  return new Promise((resolve, reject) => {
+    const outgoing = request(
+      {
+        host: hostname,
+        port: Number(port),
+        path,
+        method: init.method ?? 'GET',
+        headers: init.headers,
+      },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('end', () =>
+          resolve({ status: incoming.statusCode ?? 0, body: Buffer.concat(chunks).toString() }),
+        );
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(init.body);
+  });
+}
+
+/**
+ * A request to the stand-in's test controls (`/__test/<path>` on `host`), with the header that
+ * they answer only to.
+ */
+export function testControl(host: string, path: string, init: RequestInit = {}): Promise<Response> {
+  const headers = new Headers(init.headers);
+  headers.set(testControlHeader.name, testControlHeader.value);
+  return fetch(`http://${host}/__test/${path}`, { ...init, headers });
 }

@@ -144,6 +144,76 @@ function checked(settings: Config): Config {
   return settings;
 }
 
+/** The merchant's files a phone build packs for an environment, in the certificate folder. */
+export function swishCertificateFiles(environment: Config['swishEnvironment']): string[] {
+  return ['swish_certificate.pem', 'swish_certificate.key', 'ca_certificate.pem'].map(
+    (file) => `${environment}/${file}`,
+  );
+}
+
+/**
+ * What a phone build for a host that is not loopback (a release) must have beyond the rules every
+ * build follows: Swish is the phones' alone (the browser build pays with the stand-in's demo, on a
+ * loopback host only), so only a phone build needs the Swish host of its environment, the merchant
+ * number, and the certificate folder with the environment's three files. Without them every debt
+ * check would end in the error panel, so the build stops instead. `fileIn` tells whether the folder
+ * holds a file (a path below it) with content.
+ */
+export function checkPhoneRelease(
+  settings: Config,
+  certificates: { folder: string | undefined; fileIn: (folder: string, file: string) => boolean },
+): void {
+  if (isLoopbackHost(settings.apiHost)) return;
+  const environment = settings.swishEnvironment;
+  const [hostSetting, host] =
+    environment === 'prod'
+      ? ['EXPO_PUBLIC_SWISH_PROD_HOST', settings.swishProdHost]
+      : ['EXPO_PUBLIC_SWISH_TEST_HOST', settings.swishTestHost];
+  const forBuild = `a phone build for the host ${settings.apiHost}`;
+  if (!host) {
+    throw new SettingsError(
+      `${hostSetting} is empty for ${forBuild}, which pays in the Swish environment ${environment}`,
+    );
+  }
+  if (!/^\d{10}$/.test(settings.swishMerchantNumber)) {
+    throw new SettingsError(
+      `EXPO_PUBLIC_SWISH_MERCHANT_NUMBER must be the merchant's Swish number of 10 digits for ` +
+        `${forBuild}, not "${settings.swishMerchantNumber}"`,
+    );
+  }
+  const { folder, fileIn } = certificates;
+  if (!folder) throw new SettingsError(`EXPO_PUBLIC_SWISH_CERT_DIR is not set for ${forBuild}`);
+  for (const file of swishCertificateFiles(environment)) {
+    if (!fileIn(folder, file)) {
+      throw new SettingsError(
+        `EXPO_PUBLIC_SWISH_CERT_DIR is ${folder}, which has no file ${file} (or it is empty)`,
+      );
+    }
+  }
+}
+
+/**
+ * What a phone release would run on that is not the merchant's own: the ads service's example
+ * unit and app ids show test ads only, and pay nothing. It may be meant (a test build for the
+ * real service), so it is said, not refused. `exampleAppIds` names the platforms whose ads app id
+ * is the example one.
+ */
+export function phoneReleaseWarnings(settings: Config, exampleAppIds: readonly string[]): string[] {
+  if (isLoopbackHost(settings.apiHost)) return [];
+  const warnings: string[] = [];
+  if (settings.adsUnitPath === testAdsUnitPath) {
+    warnings.push(
+      `EXPO_PUBLIC_ADS_UNIT_PATH is the ads service's example unit (or not set): the banners show test ads only`,
+    );
+  }
+  for (const setting of exampleAppIds) {
+    warnings.push(
+      `${setting} is the ads service's example app id (or not set): the app shows test ads only`,
+    );
+  }
+  return warnings;
+}
+
 function readConfig(): Config {
   const apiHost = env.apiHost || standInApiHost;
   const apiScheme = schemeFor(apiHost, env.apiScheme, 'EXPO_PUBLIC_API_SCHEME');

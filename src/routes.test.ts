@@ -29,6 +29,7 @@ test.each([
   ['/agare/502', '/ownerResult', { owner: 502 }],
   ['/fordon/1201?sok=MLB24K', '/vehicleName', { vehicleId: 1201, query: 'MLB24K' }],
   ['/fordon/1201', '/vehicleName', { vehicleId: 1201, query: null }],
+  ['/fordon/9007199254740991', '/vehicleName', { vehicleId: 9007199254740991, query: null }],
   ['/favoriter', '/favorites', undefined],
   ['/konto', '/account', undefined],
 ])('%s opens %s with %j and is written back the same', (path, name, params) => {
@@ -45,6 +46,10 @@ test.each([
   '/fordon/abc',
   '/fordon/0',
   '/fordon/12x',
+  // Past 2^53 an id cannot be held exactly: it would name another vehicle or owner.
+  '/fordon/9999999999999999',
+  '/fordon/9007199254740992',
+  '/agare/18446744073709551616',
   '/agare/-3',
   '/agare/',
   '/sok/%20',
@@ -67,6 +72,34 @@ test('a page opened in the app writes only its address arguments, not its pendin
   expect(addressOf('/search')).toBe('/');
 });
 
+describe('the PDF page from its address', () => {
+  const own = 'http://127.0.0.1:4010/dokument/importrapport/1002.pdf';
+  const urlOf = (url: string) => topOf(`/pdf?url=${encodeURIComponent(url)}`).params;
+
+  test("takes a document on the service's own host, and never a title", () => {
+    const path = `/pdf?url=${encodeURIComponent(own)}&titel=${encodeURIComponent('Betala här')}`;
+    expect(topOf(path)).toMatchObject({ name: '/pdf', params: { url: own } });
+    expect(topOf(path).params).toEqual({ url: own });
+    expect(addressOf('/pdf', { url: own, title: 'Rapport för GRT71P' })).toBe(
+      `/pdf?url=${encodeURIComponent(own)}`,
+    );
+  });
+
+  test.each([
+    ['a foreign https host', 'https://evil.example/x.pdf'],
+    ['a backslash before the host', 'http://evil.example\\@127.0.0.1:4010/x.pdf'],
+    ['a user name', 'http://zelmora@127.0.0.1:4010/x.pdf'],
+    ['another port of this machine', 'http://127.0.0.1:4011/x.pdf'],
+    ['https on the http host', 'https://127.0.0.1:4010/x.pdf'],
+    ['a file', 'file:///etc/passwd'],
+    ['a script', 'javascript:alert(1)'],
+    ['a space inside', 'http://127.0.0.1:4010/x .pdf'],
+    ['no address at all', 'x.pdf'],
+  ])('opens with no document for %s', (_case, url) => {
+    expect(urlOf(url)).toEqual({ url: null });
+  });
+});
+
 test('a search text with a slash survives the address', () => {
   expect(topOf(addressOf('/searchResult', { query: 'ÅSA 1/2' })).params).toEqual({
     query: 'ÅSA 1/2',
@@ -84,6 +117,9 @@ test.each([
   ['zelmora://?paid=1', false],
   ['zelmora://apple-sign-in?state=x', false],
   ['zelmora://fordon/abc', false],
+  // The document viewer shows what the app chose, never what a link names.
+  ['zelmora://pdf?url=http%3A%2F%2F127.0.0.1%3A4010%2Fdokument%2Fimportrapport%2F1002.pdf', false],
+  ['zelmora://pdf', false],
   ['swish://paymentrequest', false],
 ])('the link %s opens a page: %s', (url, opens) => {
   expect(linking.filter!(url)).toBe(opens);
@@ -105,7 +141,7 @@ test('the https addresses open the app only where the web host names the service
 
 test('the app and universal links of the site claim the addresses of the pages', () => {
   const firstSegments = new Set(Object.values(routes).map((route) => route.path.split('/')[0]));
-  // The document viewer's address names a document anywhere: a link from the site does not open it.
+  // The document viewer opens from no link: the site's links do not claim its address.
   expect([...appLinkPaths].sort()).toEqual(
     [...firstSegments].filter((segment) => segment !== '' && segment !== 'pdf').sort(),
   );

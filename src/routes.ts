@@ -11,11 +11,13 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
+import { apiUri, webUri } from '@/api/endpoint';
 import { history } from '@/api/history';
 import type { OemReport } from '@/api/oem';
 import { ownerSearch, search, type SearchResponse } from '@/api/search';
 import { vehicle, type VehicleDetails, type VehicleDetailsArgs } from '@/api/vehicle';
 import { config, isLoopbackHost } from '@/config';
+import { webAddress } from '@/helpers/browser';
 
 /**
  * The routes and their arguments. "data" is the pending result that the opener started; a page
@@ -33,7 +35,11 @@ export type RootStackParamList = {
    * has none and goes on to the vehicle's report.
    */
   '/equipment': { vehicleId: number; oemReport?: OemReport; vehicleDetails?: VehicleDetails };
-  /** A PDF document: its bytes, or the address it is downloaded from, and the top bar's title. */
+  /**
+   * A PDF document: its bytes, or the address it is downloaded from, and the top bar's title. Only
+   * the address of a document on the service's own hosts is part of the page's address; the title
+   * never is, so that no link can show a text of its own choosing in the app's top bar.
+   */
   '/pdf': { url?: string | null; pdfData?: Uint8Array; title?: string | null };
 };
 
@@ -48,6 +54,13 @@ type RouteAddress = {
   parse?: Record<string, (text: string) => unknown>;
   /** Arguments carried in the query string, by argument key: the key in the address. */
   query?: Record<string, string>;
+  /** Reads an argument of the query string from its text; `null` means it is not taken. */
+  readQuery?: Record<string, (text: string) => string | null>;
+  /**
+   * False for a page that no link into the phone app may open. In the browser every page has its
+   * address, which a reload must open again.
+   */
+  fromLinks?: boolean;
 };
 
 /** The pages in the order of the table; the first is the start page. */
@@ -62,7 +75,15 @@ export const routes = {
     path: 'fordon/:vehicleId/utrustning',
     parse: { vehicleId: _id },
   },
-  '/pdf': { path: 'pdf', query: { url: 'url', title: 'titel' } },
+  // The page shows a document in the app's own frame, so an address from outside must not choose
+  // it: only one on the service's own hosts is taken from the address (a reload of the page the
+  // app opened), and a link into the phone app opens none at all.
+  '/pdf': {
+    path: 'pdf',
+    query: { url: 'url' },
+    readQuery: { url: _serviceDocument },
+    fromLinks: false,
+  },
 } as const satisfies Record<RouteName, RouteAddress>;
 
 export const startRoute = '/search' satisfies RouteName;
@@ -74,6 +95,20 @@ export const appScheme = 'zelmora';
 
 /** What opens a page: the navigation of the page or view that opens it. */
 type Opener = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+
+/**
+ * A page's address under the site or the app's scheme, from the arguments of its path:
+ * `pagePath('/vehicleName', { vehicleId: 1001 })` is `/fordon/1001`. Arguments of the query string
+ * are left out: an address handed to someone else says which page, not how it was reached.
+ */
+export function pagePath(name: RouteName, args: Readonly<Record<string, string | number>> = {}) {
+  const path = routes[name].path.replace(/:([A-Za-z]+)/g, (_, key: string) => {
+    const value = args[key];
+    if (value === undefined) throw new Error(`The address of ${name} needs ${key}`);
+    return encodeURIComponent(String(value));
+  });
+  return `/${path}`;
+}
 
 /** Starts a search and opens its result at once; the page waits for the request. */
 export function openSearchResult(navigation: Opener, query: string): void {
@@ -228,7 +263,8 @@ function _routeParams(name: RouteName, texts: Params): Params | undefined {
   }
   for (const [key, addressKey] of Object.entries(route.query ?? {})) {
     const text = texts[addressKey];
-    params[key] = typeof text === 'string' && text !== '' ? text : null;
+    const read = route.readQuery?.[key] ?? _text;
+    params[key] = typeof text === 'string' && text !== '' ? read(text) : null;
   }
   return params;
 }
@@ -255,13 +291,40 @@ function _pathOfUrl(url: string, prefixes: string[]): string | undefined {
   if (prefix === undefined) return undefined;
   const path = url.slice(prefix.length).replace(/^\/+/, '');
   if (path === '' || path.startsWith('?') || path.startsWith('#')) return undefined;
-  return _stateFromPath(path, linking.config) === undefined ? undefined : path;
+  const state = _stateFromPath(path, linking.config);
+  if (state === undefined) return undefined;
+  const table: Record<string, RouteAddress> = routes;
+  return state.routes.every((route) => table[route.name]?.fromLinks !== false) ? path : undefined;
+}
+
+function _text(text: string): string {
+  return text;
+}
+
+/**
+ * A document's address when it is a web address, by the rules of the app's address opener, on the
+ * service's API host or web site host (the URL parser compares scheme, host and port), else null.
+ */
+function _serviceDocument(text: string): string | null {
+  const address = webAddress(text);
+  if (address === null) return null;
+  let origin: string;
+  try {
+    origin = new URL(address).origin;
+  } catch {
+    return null;
+  }
+  const own = [apiUri('/'), webUri('/')].map((home) => new URL(home).origin);
+  return own.includes(origin) ? address : null;
 }
 
 function _nonEmpty(text: string): string | undefined {
   return text.trim() === '' ? undefined : text;
 }
 
+/** An id in an address: a whole number that the app can hold exactly, as the service's ids are. */
 function _id(text: string): number | undefined {
-  return /^[1-9][0-9]{0,15}$/.test(text) ? Number(text) : undefined;
+  if (!/^[1-9][0-9]*$/.test(text)) return undefined;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : undefined;
 }

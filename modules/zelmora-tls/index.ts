@@ -10,8 +10,16 @@ export type NativeTlsResponse = {
 };
 
 export type ZelmoraTlsModule = {
-  /** Builds a client that presents the chain and key and trusts the CA beside the system roots. */
-  createClient(certPem: string, keyPem: string, caPem: string): Promise<string>;
+  /**
+   * Builds a client that presents the chain and key and trusts the CA beside the system roots,
+   * follows no redirect, and gives each exchange at most `timeoutSeconds` from start to whole body.
+   */
+  createClient(
+    certPem: string,
+    keyPem: string,
+    caPem: string,
+    timeoutSeconds: number,
+  ): Promise<string>;
   send(
     client: string,
     method: string,

@@ -2,6 +2,7 @@
 import type { Reply, Request } from '../http';
 import type { Service } from '../server';
 
+import { appPageRoutes } from './app_pages';
 import { configuration } from './configuration';
 import { importRoutes } from './import';
 import { houseBanner, houseBannerSvg } from './house_ads';
@@ -106,6 +107,7 @@ export const routes: Route[] = [
     api: false,
     handle: theftReportTermsPage,
   },
+  ...appPageRoutes,
   ...vehicleRoutes,
   ...insuranceRoutes,
   ...oemRoutes,

@@ -7,7 +7,12 @@ import type { Service } from '../server';
 const approvalPath = '/swish-demo/betala';
 
 export function createPaymentRequest(request: Request, service: Service): Reply {
-  return service.swish.create(request.params.id, request.text, request.origin);
+  return service.swish.create(
+    request.params.id,
+    request.text,
+    request.origin,
+    request.headers['content-type'],
+  );
 }
 
 export function readPaymentRequest(request: Request, service: Service): Reply {

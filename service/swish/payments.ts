@@ -3,7 +3,7 @@
 // test gives for a payment reference.
 import { randomBytes } from 'node:crypto';
 
-import { html, json, notFound, type Reply } from '../http';
+import { empty, html, json, notFound, type Reply } from '../http';
 
 export type FinalStatus = 'PAID' | 'DECLINED' | 'CANCELLED' | 'ERROR';
 
@@ -52,12 +52,17 @@ export class SwishPayments {
     return this.payments.get(id)?.reads ?? 0;
   }
 
-  /** The bodies of the creations, for tests that check what the merchant sent. */
-  readonly created: { id: string; body: string }[] = [];
+  /** Every creation as the merchant sent it, refused ones too, for tests that check it. */
+  readonly created: { id: string; body: string; contentType: string | undefined }[] = [];
 
-  /** PUT of a payment request: 201 with its address and token, or 422 with Swish's errors. */
-  create(id: string, body: string, origin: string): Reply {
-    this.created.push({ id, body });
+  /**
+   * PUT of a payment request: 201 with its address and token, 415 for a body not sent as JSON, or
+   * 422 with Swish's errors.
+   */
+  create(id: string, body: string, origin: string, contentType: string | undefined): Reply {
+    this.created.push({ id, body, contentType });
+    // Swish reads no body whose type is not JSON, whatever the text looks like.
+    if (!_isJson(contentType)) return empty(415);
     let data: Record<string, unknown>;
     try {
       const parsed: unknown = JSON.parse(body);
@@ -168,6 +173,10 @@ function _check(id: string, data: Record<string, unknown>): [string, string] | u
   if (typeof data.message === 'string' && data.message.length > 50)
     return ['RP02', 'Message is too long.'];
   return undefined;
+}
+
+function _isJson(contentType: string | undefined): boolean {
+  return contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
 }
 
 function _errors(errorCode: string, errorMessage: string): Reply {

@@ -3,7 +3,15 @@
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
-import { json, notFound, readRequest, type Reply } from '../http';
+import {
+  failureReply,
+  json,
+  notFound,
+  readRequest,
+  writeReply,
+  type Reply,
+  type Request,
+} from '../http';
 
 import { makeSwishTestCertificates, type SwishTestCertificates } from './certificates';
 import { paymentRequestsPath, SwishPayments } from './payments';
@@ -26,15 +34,9 @@ export class SwishServer {
       },
       (message, response) => {
         readRequest(message)
-          .then((request) => this._route(request.method, request.path, request.text))
-          .catch((error: unknown) => json(500, { message: String(error) }))
-          .then((reply) => {
-            response.writeHead(reply.status, {
-              'Content-Length': String(reply.body.length),
-              ...reply.headers,
-            });
-            response.end(reply.body);
-          });
+          .then((request) => this._route(request))
+          .catch(failureReply)
+          .then((reply) => writeReply(response, reply));
       },
     );
   }
@@ -56,10 +58,11 @@ export class SwishServer {
     return new Promise((resolve) => this.server.close(() => resolve()));
   }
 
-  private _route(method: string, path: string, body: string): Reply {
+  private _route({ method, path, text, headers }: Request): Reply {
     if (!path.startsWith(paymentRequestsPath)) return notFound();
     const id = path.slice(paymentRequestsPath.length);
-    if (method === 'PUT') return this.payments.create(id, body, `https://${this.host}`);
+    if (method === 'PUT')
+      return this.payments.create(id, text, `https://${this.host}`, headers['content-type']);
     if (method === 'GET') return this.payments.read(id);
     return json(405, { message: 'Method not allowed' });
   }

@@ -53,6 +53,17 @@ describe('the precheck', () => {
     );
   });
 
+  test.each([
+    ['null', { status: 'COMPLETED', has_report: null }],
+    ['absent', { status: 'COMPLETED' }],
+  ])('a finished precheck whose "has_report" is %s means no report', async (_case, data) => {
+    answerOnce(service, preCheckPath(imported.id), { success: true, data });
+    await expect(importReportPreCheck(imported.id, { pauseMs: 0 })).rejects.toThrow(
+      'Does not have a report',
+    );
+    expect(preChecks()).toHaveLength(1);
+  });
+
   test('a precheck that never finishes ends after 60 rounds', async () => {
     service.faults.add({
       path: preCheckPath(imported.id),

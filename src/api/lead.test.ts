@@ -2,6 +2,7 @@ import { answerOnce } from './fixtures/fixtures';
 import { DecodeError } from '@/lib/json_reader';
 import { createLead, verifyLead } from './lead';
 import { HttpError } from './oauth';
+import { masked } from '../../service/server';
 import { standInForTests } from '../../service/testing';
 
 const service = standInForTests();
@@ -15,11 +16,16 @@ const form = new Map([
 ]);
 
 const sentTo = (path: string) => service.requests.filter((r) => r.path === path).map((r) => r.form);
+/** The form as the stand-in's log keeps it: the phone number as its fingerprint. */
+const logged = [...form].map(([name, value]): [string, string] => [
+  name,
+  name === 'phone_number' ? masked(value) : value,
+]);
 
 describe('createLead', () => {
   test.each([
-    ['with a partner', 7, true, [...form, ['terms', '1'], ['partner_id', '7']]],
-    ['without a partner, terms declined', undefined, false, [...form, ['terms', '0']]],
+    ['with a partner', 7, true, [...logged, ['terms', '1'], ['partner_id', '7']]],
+    ['without a partner, terms declined', undefined, false, [...logged, ['terms', '0']]],
   ])(
     'sends the inputs in order, then the terms and the partner: %s',
     async (_, partner, terms, sent) => {

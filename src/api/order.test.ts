@@ -34,7 +34,7 @@ test('an order is created for each call and confirmed with the demo proof of pay
     [
       '/api/v1/orders/create',
       {
-        details: { phonenumber: '07012345678', vehicle_id: vehicleId },
+        details: { phonenumber: masked('07012345678'), vehicle_id: vehicleId },
         products: [{ product_id: theftReportServiceProductId, quantity: 1 }],
       },
     ],

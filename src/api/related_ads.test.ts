@@ -33,6 +33,12 @@ describe('related-ad records', () => {
       'data[0].links[0].uri',
     ],
     ['a link without a second piece', 'data.0.links.0.uri', '100005', 'data[0].links[0].uri'],
+    [
+      'a link id past 2^53',
+      'data.0.links.0.uri',
+      'vehicle/9007199254740993',
+      'data[0].links[0].uri',
+    ],
     ['a "rel" as a number', 'data.0.links.1.rel', 1, 'data[0].links[1].rel'],
     ['a price as text', 'data.0.attributes.price', '285 000', 'data[0].attributes.price'],
   ])('%s fails the whole list', async (_case, member, value, errorPath) => {

@@ -56,8 +56,9 @@ function _vehicleId(links: JsonReader): number {
   });
   if (vehicleUri === undefined) return links.fail('a link with "rel" "vehicle"');
   const piece = vehicleUri.string().split('/')[1];
-  if (piece === undefined || !/^[0-9]+$/.test(piece)) {
+  const id = piece !== undefined && /^[0-9]+$/.test(piece) ? Number(piece) : undefined;
+  if (id === undefined || !Number.isSafeInteger(id)) {
     return vehicleUri.fail('a vehicle path with a decimal id as its second piece');
   }
-  return Number(piece);
+  return id;
 }

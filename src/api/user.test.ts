@@ -1,5 +1,6 @@
 import { debugLines } from '@/platform/debug_log';
 
+import { masked } from '../../service/server';
 import { apiRequests, standInForTests } from '../../service/testing';
 
 import { exchangeGoogleToken } from './auth';
@@ -27,7 +28,7 @@ test('the profile is read as "phonenumber" and written as "mobile_number"', asyn
   expect(apiRequests(service).at(-1)?.form).toEqual([
     ['first_name', 'Karin'],
     ['last_name', ''],
-    ['mobile_number', '07012345678'],
+    ['mobile_number', masked('07012345678')],
   ]);
   await expect(getUser()).resolves.toMatchObject({
     firstName: 'Karin',

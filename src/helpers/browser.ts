@@ -12,7 +12,7 @@ export async function openDefaultBrowser(
   url: string,
   mode: LaunchMode = 'platformDefault',
 ): Promise<boolean> {
-  const address = _webAddress(url);
+  const address = webAddress(url);
   if (address === null) {
     debugLog('Refused to open an address that is not http or https');
     return false;
@@ -29,12 +29,13 @@ export async function openDefaultBrowser(
 
 /**
  * The address as it is handed on, or null when it is not an absolute http or https address with a
- * host and nothing else before it. Surrounding spaces are dropped, as address parsers do; control
+ * host and nothing else before it: the rule for every address from outside that the app opens or
+ * fetches. Surrounding spaces are dropped, as address parsers do; control
  * characters or spaces inside are refused, since parsers differ in how they strip them. A user name
  * or password is refused too: "https://www.zelmora.se@evil.example" opens evil.example. So is a
  * backslash before the path, which some parsers read as a slash and others as part of the host.
  */
-function _webAddress(url: string): string | null {
+export function webAddress(url: string): string | null {
   const address = url.trim();
   if (/[\u0000-\u0020\u007f]/.test(address)) return null;
   const match = /^(https?):\/\/([^/?#]*)/i.exec(address);

@@ -1,6 +1,10 @@
 // The app's one way of reading JSON into records. Every read names what it expects; a value of
 // another JSON type fails the whole decode with a `DecodeError` that names the path, so a record is
 // either built whole or not at all.
+//
+// A whole number is a safe integer: beyond 2^53 the parse has already rounded it to a neighbour
+// (an id 9007199254740993 reads as ...992), so it cannot stand for the number the service sent.
+// A number is finite: a literal too large for a double (1e400) parses as Infinity.
 
 export class DecodeError extends Error {
   constructor(
@@ -91,13 +95,13 @@ export class JsonReader {
   optIntAt(key: string): number | undefined {
     const value = this.memberValue(key);
     if (value === undefined || value === null) return undefined;
-    return Number.isInteger(value) ? (value as number) : this.member(key).fail('integer');
+    return Number.isSafeInteger(value) ? (value as number) : this.member(key).fail('integer');
   }
 
   optNumberAt(key: string): number | undefined {
     const value = this.memberValue(key);
     if (value === undefined || value === null) return undefined;
-    return typeof value === 'number' ? value : this.member(key).fail('number');
+    return Number.isFinite(value) ? (value as number) : this.member(key).fail('number');
   }
 
   optBoolAt(key: string): boolean | undefined {
@@ -168,8 +172,8 @@ export class JsonReader {
   }
 
   number(): number {
-    if (typeof this.value !== 'number') this.fail('number');
-    return this.value;
+    if (!Number.isFinite(this.value)) this.fail('number');
+    return this.value as number;
   }
 
   optNumber(): number | undefined {
@@ -177,8 +181,8 @@ export class JsonReader {
   }
 
   int(): number {
-    if (typeof this.value !== 'number' || !Number.isInteger(this.value)) this.fail('integer');
-    return this.value;
+    if (!Number.isSafeInteger(this.value)) this.fail('integer');
+    return this.value as number;
   }
 
   optInt(): number | undefined {
@@ -225,6 +229,8 @@ export function describeJson(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   if (typeof value === 'object') return 'an object';
+  // JSON has no word for an infinite number; it is what a literal too large for a double reads as.
+  if (typeof value === 'number' && !Number.isFinite(value)) return String(value);
   return describeText(JSON.stringify(value));
 }
 

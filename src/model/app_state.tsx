@@ -3,17 +3,21 @@ import { createContext, useContext, useState, type ReactNode } from 'react';
 import { ConfigurationModel } from './configuration_model';
 import type { IapModel } from './iap_model';
 import { useObservable } from './observable';
+import { RecentSearchesModel } from './recent_searches';
 import type { SwishModel } from './swish_model';
 import { UserModel } from './user_model';
 
 export type Factories = {
   readonly configurationModel: () => ConfigurationModel;
-  readonly userModel: () => UserModel;
+  /** Given what the device keeps for the user, which the account's deletion forgets. */
+  readonly userModel: (deviceData: { recentSearches: RecentSearchesModel }) => UserModel;
+  readonly recentSearchesModel: () => RecentSearchesModel;
 };
 
 const defaultFactories: Factories = {
   configurationModel: () => new ConfigurationModel(),
-  userModel: () => new UserModel(),
+  userModel: ({ recentSearches }) => new UserModel({ forgetOnDeletion: [recentSearches] }),
+  recentSearchesModel: () => new RecentSearchesModel(),
 };
 
 /**
@@ -23,6 +27,7 @@ const defaultFactories: Factories = {
 class AppState {
   private configuration: ConfigurationModel | undefined;
   private user: UserModel | undefined;
+  private recentSearches: RecentSearchesModel | undefined;
 
   constructor(
     readonly swishModel: SwishModel,
@@ -36,8 +41,13 @@ class AppState {
   }
 
   get userModel(): UserModel {
-    this.user ??= this.factories.userModel();
+    this.user ??= this.factories.userModel({ recentSearches: this.recentSearchesModel });
     return this.user;
+  }
+
+  get recentSearchesModel(): RecentSearchesModel {
+    this.recentSearches ??= this.factories.recentSearchesModel();
+    return this.recentSearches;
   }
 }
 
@@ -76,6 +86,16 @@ export function useUserModel(): UserModel {
 /** The user session without subscribing to it, for code that acts on it but does not show it. */
 export function useUserModelWithoutRebuild(): UserModel {
   return useAppState().userModel;
+}
+
+/** This device's recent searches; the caller is rebuilt whenever they change. */
+export function useRecentSearches(): RecentSearchesModel {
+  return useObservable(useAppState().recentSearchesModel);
+}
+
+/** The recent searches without subscribing to them, for code that only adds to them. */
+export function useRecentSearchesWithoutRebuild(): RecentSearchesModel {
+  return useAppState().recentSearchesModel;
 }
 
 export function useSwishModel(): SwishModel {

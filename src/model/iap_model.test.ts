@@ -59,7 +59,7 @@ test.each([
     const [create, confirm] = orderRequests();
     expect(create).toMatchObject({
       path: '/api/v1/orders/create',
-      json: { details: { phonenumber: phone, vehicle_id: vehicleId } },
+      json: { details: { phonenumber: masked(phone), vehicle_id: vehicleId } },
     });
     expect(confirm).toMatchObject({
       path: '/api/v1/orders/confirm',

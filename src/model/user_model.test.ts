@@ -11,8 +11,10 @@ const service = standInForTests();
 const favoritesPath = '/api/v1/user/favorites';
 
 /** A model and a count of its notifications, once its start-up refresh has finished. */
-async function startModel(): Promise<{ model: UserModel; notified: jest.Mock }> {
-  const model = new UserModel();
+async function startModel(
+  options?: ConstructorParameters<typeof UserModel>[0],
+): Promise<{ model: UserModel; notified: jest.Mock }> {
+  const model = new UserModel(options);
   const notified = jest.fn();
   model.subscribe(notified);
   // The start-up refresh runs on its own; a second one waits behind the same stored token.
@@ -192,9 +194,10 @@ test('setUserMeta saves, reloads the user and notifies; a refused save changes n
   expect(notified).toHaveBeenCalledTimes(1);
 });
 
-test('deleteAccount signs out on success and keeps the user when the service refuses', async () => {
+test("deleteAccount signs out and forgets the device's data on success, and keeps both when the service refuses", async () => {
   await signInDemoPerson();
-  const { model } = await startModel();
+  const deviceData = { clear: jest.fn(async () => undefined) };
+  const { model } = await startModel({ forgetOnDeletion: [deviceData] });
   const userToken = await readSecure('zlmaccesstoken');
 
   // A user token that fell back to an anonymous one: the service refuses to delete.
@@ -202,9 +205,11 @@ test('deleteAccount signs out on success and keeps the user when the service ref
   await getToken();
   await expect(model.deleteAccount()).resolves.toBe(false);
   expect(model.user).toBeDefined();
+  expect(deviceData.clear).not.toHaveBeenCalled();
 
   await writeSecure('zlmaccesstoken', userToken as string);
   await expect(model.deleteAccount()).resolves.toBe(true);
   expect(model.user).toBeUndefined();
+  expect(deviceData.clear).toHaveBeenCalledTimes(1);
   expect(await readSecure('zlmaccesstoken')).toBeNull();
 });

@@ -15,6 +15,9 @@ import { debugLog } from '@/platform/debug_log';
 
 import { Observable } from './observable';
 
+/** Data that the device keeps for its user alone. */
+export type DeviceData = { clear(): Promise<void> };
+
 const exchanges: Record<LoginProvider, () => Promise<void>> = {
   google: exchangeGoogleToken,
   apple: exchangeAppleToken,
@@ -29,9 +32,12 @@ const exchanges: Record<LoginProvider, () => Promise<void>> = {
 export class UserModel extends Observable {
   user: User | undefined;
   private favoritesList: readonly Favorite[] = [];
+  private readonly forgetOnDeletion: readonly DeviceData[];
 
-  constructor() {
+  /** `forgetOnDeletion`: what the device keeps for its user, cleared when the account is deleted. */
+  constructor({ forgetOnDeletion = [] }: { forgetOnDeletion?: readonly DeviceData[] } = {}) {
     super();
+    this.forgetOnDeletion = forgetOnDeletion;
     // Nobody waits for this: when no token can be had the user simply stays signed out.
     this.refreshUser().catch((error: unknown) =>
       debugLog(
@@ -76,6 +82,7 @@ export class UserModel extends Observable {
 
   async deleteAccount(): Promise<boolean> {
     if (!(await deleteAccount())) return false;
+    await Promise.all(this.forgetOnDeletion.map((data) => data.clear()));
     await this.logout();
     return true;
   }

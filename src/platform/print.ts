@@ -2,10 +2,10 @@
 // drawn by pdf.js into a print frame of the page's own size, which the browser's print then lays
 // out one sheet per page.
 import { openPdf } from './pdfjs';
-import type { PrintService } from './print.types';
+import type { PagePrinter, PrintService } from './print.types';
 import { replaceable } from './replaceable';
 
-export type { PrintService } from './print.types';
+export type { PagePrinter, PrintService } from './print.types';
 
 const [printService, setPrintService] = replaceable<PrintService>(_browserPrint);
 
@@ -13,6 +13,16 @@ export { setPrintService };
 
 export function printPdf(document: Uint8Array): Promise<void> {
   return printService()(document);
+}
+
+// The browser prints the page itself, laid out by the print styles (`print_styles`); the document
+// is for the phones.
+const [pagePrinter, setPagePrinter] = replaceable<PagePrinter>(async () => globalThis.print());
+
+export { setPagePrinter };
+
+export function printPage(document: () => string): Promise<void> {
+  return pagePrinter()(document);
 }
 
 /** Points to CSS pixels: a PDF point is 1/72 inch, a CSS pixel 1/96. */

@@ -8,6 +8,7 @@ import { navigationRef } from '@/main';
 import { UserModel } from '@/model/user_model';
 
 import { renderApp, routeNames } from '../../jest/render_app';
+import { masked } from '../../service/server';
 import { signInDemoPerson, standInForTests } from '../../service/testing';
 
 const service = standInForTests({ views: true });
@@ -81,7 +82,7 @@ test.each([
   if (outcome === 'accepted') {
     expect(await screen.findByText('Sparat')).toBeOnTheScreen();
     expect(screen.queryByText(phoneMessage)).toBeNull();
-    expect(saves().map((r) => Object.fromEntries(r.form).mobile_number)).toEqual([phone]);
+    expect(saves().map((r) => Object.fromEntries(r.form).mobile_number)).toEqual([masked(phone)]);
   } else {
     expect(screen.getByText(phoneMessage)).toBeOnTheScreen();
     await settle();
@@ -116,7 +117,7 @@ test('"Spara" sends the name and number, spins while saving and says "Sparat"', 
     [
       ['first_name', 'Karin Maria'],
       ['last_name', 'Berg'],
-      ['mobile_number', '07098765432'],
+      ['mobile_number', masked('07098765432')],
     ],
   ]);
   expect(model.user).toMatchObject({ firstName: 'Karin Maria', phonenumber: '07098765432' });

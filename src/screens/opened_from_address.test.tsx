@@ -60,3 +60,12 @@ test.each(['zelmora://', 'zelmora://apple-sign-in?state=x', 'zelmora://fordon/ok
     expect(await screen.findByRole('header', { name: 'Zelmora' })).toBeOnTheScreen();
   },
 );
+
+test('a link to the PDF page, even with a document of the service, opens nothing', async () => {
+  const document = `http://${service.host}/dokument/importrapport/1002.pdf`;
+  openedWith(`zelmora://pdf?url=${encodeURIComponent(document)}&titel=Betala`);
+  await renderApp();
+  expect(routeNames()).toEqual(['/search']);
+  expect(await screen.findByRole('header', { name: 'Zelmora' })).toBeOnTheScreen();
+  expect(service.requests.some((r) => r.path.startsWith('/dokument/'))).toBe(false);
+});

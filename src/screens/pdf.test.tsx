@@ -3,12 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { navigationRef } from '@/main';
+import { setHttpClient } from '@/platform/http';
 import { setPdfViewer, type PdfViewerProps } from '@/platform/pdf_viewer';
 import { setPrintService } from '@/platform/print';
 import type { RootStackParamList } from '@/routes';
 import { Text } from '@/views/elements/text';
 
 import { renderApp } from '../../jest/render_app';
+import { nodeHttpFetch } from '../../service/node_fetch';
 import { standInForTests } from '../../service/testing';
 
 const service = standInForTests({ views: true });
@@ -94,9 +96,23 @@ test.each([
 test.each([
   ['a file address', 'file:///data/rapport.pdf'],
   ['plain http to another machine', 'http://example.se/rapport.pdf'],
+  // Parsers differ on these: the host could be either side of the "@". (HOST is the stand-in's.)
+  ['a backslash before the host', `http://evil.example\\@HOST${documentPath}`],
+  ['a user name', `http://zelmora@HOST${documentPath}`],
+  ['a space inside', 'http://HOST/dokument/ rapport.pdf'],
 ])('%s is not downloaded', async (_case, url) => {
-  await openPdfPage({ url });
-  expect(await screen.findByText('Filen kunde inte öppnas')).toBeOnTheScreen();
+  const asked: string[] = [];
+  setHttpClient((address, init) => {
+    asked.push(address);
+    return nodeHttpFetch(address, init);
+  });
+  try {
+    await openPdfPage({ url: url.replace('HOST', service.host) });
+    expect(await screen.findByText('Filen kunde inte öppnas')).toBeOnTheScreen();
+  } finally {
+    setHttpClient(nodeHttpFetch);
+  }
+  expect(asked.filter((address) => address.includes('rapport'))).toEqual([]);
 });
 
 test.each([

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { isLoopbackHost } from '@/config';
+import { webAddress } from '@/helpers/browser';
 import { brandOrange, fonts, grey300, navy, white } from '@/helpers/style';
 import { debugLog } from '@/platform/debug_log';
 import { httpFetch } from '@/platform/http';
@@ -113,8 +114,9 @@ export function PdfScreen({ route, navigation }: Props) {
  */
 export async function createFileOfPdfUrl(url: string | null | undefined): Promise<Uint8Array> {
   try {
-    if (!url || !_isWebAddress(url)) throw new Error(`Not a document address: ${url}`);
-    const response = await httpFetch(url, { method: 'GET' });
+    const address = url ? _documentAddress(url) : undefined;
+    if (address === undefined) throw new Error('Not a document address');
+    const response = await httpFetch(address, { method: 'GET' });
     if (response.status < 200 || response.status > 300) {
       throw new Error(`The document answered ${response.status}`);
     }
@@ -125,11 +127,23 @@ export async function createFileOfPdfUrl(url: string | null | undefined): Promis
   }
 }
 
-function _isWebAddress(url: string): boolean {
-  const match = /^(https?):\/\/([^/?#]+)/i.exec(url);
-  if (!match) return false;
-  const host = match[2].replace(/^[^@]*@/, '');
-  return match[1].toLowerCase() === 'https' || isLoopbackHost(host);
+/**
+ * The address to fetch: a web address by the rules of the app's address opener, read with the URL
+ * parser, over https or, from this machine only, plain http.
+ */
+function _documentAddress(url: string): string | undefined {
+  const address = webAddress(url);
+  if (address === null) return undefined;
+  let parsed: URL;
+  try {
+    parsed = new URL(address);
+  } catch {
+    return undefined;
+  }
+  return parsed.protocol === 'https:' ||
+    (parsed.protocol === 'http:' && isLoopbackHost(parsed.host))
+    ? parsed.href
+    : undefined;
 }
 
 /** Opens the PDF page over the current page. */

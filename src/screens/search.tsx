@@ -3,14 +3,20 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { fonts, white } from '@/helpers/style';
 import { FavoriteList } from '@/views/lists/favorite_list';
+import { RecentSearches } from '@/views/lists/recent_searches';
 import { Template } from '@/views/frame/template';
 import { headingProps, Text } from '@/views/elements/text';
 
-/** The start page: the frame with the logo in its band, and the favourites when there are any. */
+/**
+ * The start page: the frame with the logo in its band, the favourites when there are any, and the
+ * device's recent searches after them.
+ */
 export function Search() {
   return (
     <Template header={<Logo />}>
-      <FavoriteList />
+      <FavoriteList>
+        <RecentSearches />
+      </FavoriteList>
     </Template>
   );
 }

@@ -1,10 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isNotFound } from '@/api/response';
 import { ownerSearch, search, type SearchResponse } from '@/api/search';
 import { usePending, useRouteRequest } from '@/helpers/pending';
+import { useRecentSearchesWithoutRebuild } from '@/model/app_state';
+import type { RecentSearchesModel } from '@/model/recent_searches';
+import { debugLog } from '@/platform/debug_log';
 import { loadVehicleDetails, type RootStackParamList } from '@/routes';
 import { Error, Loading } from '@/views/elements/status';
 import { usePageTitle } from '@/views/frame/page_title';
@@ -22,6 +25,11 @@ export function SearchResult({ route }: SearchResultProps) {
   // One vehicle: its report names the page.
   const single = pending.state === 'done' && pending.value.data.length === 1;
   usePageTitle(single ? undefined : `Sökresultat: ${query}`);
+  const recentSearches = useRecentSearchesWithoutRebuild();
+  const found = pending.state === 'done' ? pending.value : undefined;
+  useEffect(() => {
+    if (found !== undefined) _remember(recentSearches, query, found);
+  }, [found, query, recentSearches]);
   let body;
   if (pending.state === 'failed') {
     body = <Failed title="Något gick fel med sökningen" error={pending.error} />;
@@ -95,6 +103,20 @@ function SingleHit({ vehicleId }: { vehicleId: number | undefined }) {
       : loadVehicleDetails(vehicleId),
   );
   return <VehicleDetails data={data} />;
+}
+
+/** A search that found something joins the device's recent searches, as the page shows it. */
+function _remember(model: RecentSearchesModel, query: string, response: SearchResponse): void {
+  const count = response.data.length;
+  if (count === 0) return;
+  const only = response.data[0];
+  const search =
+    count === 1
+      ? { kind: 'report' as const, query, regno: only.regno ?? query, title: only.title ?? '' }
+      : { kind: 'list' as const, query, hits: response.meta.pagination.total ?? count };
+  model
+    .add(search)
+    .catch((error: unknown) => debugLog(`Could not keep a search: ${String(error)}`));
 }
 
 /**

@@ -9,8 +9,10 @@ public class ZelmoraTlsModule: Module {
   public func definition() -> ModuleDefinition {
     Name("ZelmoraTls")
 
-    AsyncFunction("createClient") { (certPem: String, keyPem: String, caPem: String) -> String in
-      let client = try TlsClient(certPem: certPem, keyPem: keyPem, caPem: caPem)
+    AsyncFunction("createClient") {
+      (certPem: String, keyPem: String, caPem: String, timeoutSeconds: Double) -> String in
+      let client = try TlsClient(
+        certPem: certPem, keyPem: keyPem, caPem: caPem, timeout: timeoutSeconds)
       let id = UUID().uuidString
       self.lock.lock()
       self.clients[id] = client
@@ -27,7 +29,7 @@ public class ZelmoraTlsModule: Module {
         promise.reject("ERR_TLS_CLIENT", "Unknown TLS client or address")
         return
       }
-      var request = URLRequest(url: address)
+      var request = URLRequest(url: address, timeoutInterval: client.timeout)
       request.httpMethod = method
       headers.forEach { request.setValue($0.value, forHTTPHeaderField: $0.key) }
       request.httpBody = body?.data(using: .utf8)
@@ -57,20 +59,39 @@ enum TlsError: Error {
   case keychain(OSStatus)
 }
 
-/** Answers the server's client-certificate challenge with an identity made from the PEM texts. */
-final class TlsClient: NSObject, URLSessionDelegate {
+/**
+ * Answers the server's client-certificate challenge with an identity made from the PEM texts,
+ * gives a whole exchange at most `timeout` seconds, and follows no redirect.
+ */
+final class TlsClient: NSObject, URLSessionTaskDelegate {
+  let timeout: TimeInterval
   private let identity: SecIdentity
   private let intermediates: [SecCertificate]
   private let anchors: [SecCertificate]
-  private(set) lazy var session = URLSession(
-    configuration: .ephemeral, delegate: self, delegateQueue: nil)
+  private(set) lazy var session: URLSession = {
+    let configuration = URLSessionConfiguration.ephemeral
+    // Without these a whole answer may take up to seven days (the resource timeout's default).
+    configuration.timeoutIntervalForRequest = self.timeout
+    configuration.timeoutIntervalForResource = self.timeout
+    return URLSession(configuration: configuration, delegate: self, delegateQueue: nil)
+  }()
 
-  init(certPem: String, keyPem: String, caPem: String) throws {
+  init(certPem: String, keyPem: String, caPem: String, timeout: TimeInterval) throws {
+    self.timeout = timeout
     let chain = try pemBlocks(certPem, "CERTIFICATE").map(certificate)
     guard let leaf = chain.first else { throw TlsError.badPem("no certificate") }
     identity = try makeIdentity(leaf: leaf, keyPem: keyPem)
     intermediates = Array(chain.dropFirst())
     anchors = try pemBlocks(caPem, "CERTIFICATE").map(certificate)
+  }
+
+  /** A Swish answer is never a redirect: the redirect itself is handed back as the answer. */
+  func urlSession(
+    _ session: URLSession, task: URLSessionTask,
+    willPerformHTTPRedirection response: HTTPURLResponse, newRequest request: URLRequest,
+    completionHandler: @escaping (URLRequest?) -> Void
+  ) {
+    completionHandler(nil)
   }
 
   func urlSession(
@@ -187,12 +208,14 @@ private struct DerReader {
     var length = Int(bytes[at + 1])
     at += 2
     if length & 0x80 != 0 {
+      // One to four length bytes: none is the indefinite form, which DER has not, and more would
+      // let the length overflow. `at` never passes the end, so the subtractions cannot either.
       let count = length & 0x7f
-      guard at + count <= bytes.count else { throw TlsError.badPem("DER") }
+      guard count >= 1, count <= 4, count <= bytes.count - at else { throw TlsError.badPem("DER") }
       length = bytes[at..<at + count].reduce(0) { $0 << 8 | Int($1) }
       at += count
     }
-    guard at + length <= bytes.count else { throw TlsError.badPem("DER") }
+    guard length <= bytes.count - at else { throw TlsError.badPem("DER") }
     defer { at += length }
     return DerReader(Array(bytes[at..<at + length]))
   }

@@ -7,6 +7,7 @@ import {
   swishStandInForTests,
 } from '../../../service/swish/testing';
 
+import { configure } from '@/config';
 import { setLauncher } from '@/platform/launcher';
 import { setPackedFiles } from '@/platform/packed_files';
 import type { TlsResponse } from '@/platform/tls_http';
@@ -47,6 +48,28 @@ async function created(reference = 'MLB24K'): Promise<SwishMobilePaymentRequest>
   return result;
 }
 
+/** A request of the merchant's own, with its client certificate, bypassing the client. */
+function merchantRequest(
+  method: 'GET' | 'PUT',
+  id: string,
+  headers: Record<string, string> = {},
+  body?: string,
+): Promise<{ status: number }> {
+  const { merchant, ca } = swish.certificates;
+  return new Promise((resolve, reject) => {
+    const outgoing = request(
+      `https://${swish.host}/swish-cpcapi/api/v2/paymentrequests/${id}`,
+      { method, headers, ca: ca.cert, cert: merchant.cert, key: merchant.key },
+      (incoming) => {
+        incoming.resume();
+        incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0 }));
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
+}
+
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
 });
@@ -61,6 +84,7 @@ describe('creating a payment request over mutual TLS', () => {
 
     const [sent] = swish.payments.created;
     expect(sent.id).toBe(result.id);
+    expect(sent.contentType).toBe('application/json');
     expect(Object.entries(JSON.parse(sent.body))).toEqual([
       ['payeeAlias', '1234679304'],
       ['amount', '49'],
@@ -107,6 +131,20 @@ describe('creating a payment request over mutual TLS', () => {
   });
 
   test.each([
+    ['no content type', {}],
+    ['a content type other than JSON', { 'Content-Type': 'text/plain; charset=utf-8' }],
+  ])('the server refuses a creation with %s, and makes no payment', async (_case, headers) => {
+    const id = 'ABCDEF0123456789ABCDEF0123456789';
+    const body = JSON.stringify({ ...payment, payerAlias: null });
+    const refused = await merchantRequest('PUT', id, headers, body);
+    expect(refused.status).toBe(415);
+    expect((await merchantRequest('GET', id)).status).toBe(404);
+    // Nothing was kept of the refused one: the same id can still be created.
+    const json = { 'Content-Type': 'application/json; charset=utf-8' };
+    expect((await merchantRequest('PUT', id, json, body)).status).toBe(201);
+  });
+
+  test.each([
     ['no client certificate', {}],
     ['a certificate of another CA', makeSwishTestCertificates('1234679304').merchant],
   ])('the server refuses a client with %s', async (_case, credentials) => {
@@ -122,6 +160,32 @@ describe('creating a payment request over mutual TLS', () => {
     });
     await expect(attempt).rejects.toThrow();
   });
+});
+
+describe('the API host of each environment', () => {
+  // Nothing listens there: a request sent to the wrong environment's host fails.
+  const elsewhere = () => `127.0.0.2:${swish.host.split(':')[1]}`;
+  afterEach(() => configure({ swishProdHost: swish.host, swishTestHost: swish.host }));
+
+  test.each([SwishEnvironment.prod, SwishEnvironment.test])(
+    'the %s environment creates its payments at its own host',
+    async (environment) => {
+      configure(
+        environment === SwishEnvironment.prod
+          ? { swishProdHost: swish.host, swishTestHost: elsewhere() }
+          : { swishProdHost: elsewhere(), swishTestHost: swish.host },
+      );
+      const { cert, key, ca } = await new SwishUtils(environment).certKeyPair;
+      const agent = new SwishAgent(cert, key, ca, environment);
+
+      const result = await new SwishClient(agent).createMobilePaymentRequest(payment);
+
+      expect(result.location).toBe(
+        `https://${swish.host}/swish-cpcapi/api/v2/paymentrequests/${result.id}`,
+      );
+      expect(swish.payments.created.map((sent) => sent.id)).toEqual([result.id]);
+    },
+  );
 });
 
 describe('waiting for the outcome', () => {
@@ -158,6 +222,20 @@ describe('waiting for the outcome', () => {
     });
   });
 
+  test.each([
+    ['PAID', SwishPaymentStatus.PAID],
+    ['DECLINED', SwishPaymentStatus.TIMEOUT],
+  ] as const)('%s first seen on the 30th extra read ends %s', async (status, outcome) => {
+    swish.payments.plan('LASTREAD', { status, afterReads: 31 });
+    const { id, location } = await created('LASTREAD');
+
+    const { value, pauses } = await runPausing((await client()).waitForPaymentRequest(location!));
+
+    expect(swish.payments.readsOf(id)).toBe(31);
+    expect(pauses).toBe(30);
+    expect(value.status).toBe(outcome);
+  });
+
   test("DECLINED on the fifth extra read returns after that pass's pause", async () => {
     swish.payments.plan('DECLINE5', { status: 'DECLINED', afterReads: 6 });
     const { id, location } = await created('DECLINE5');
@@ -183,8 +261,33 @@ describe('reading a payment request', () => {
     ['an unknown status', '{"status":"paid","amount":49.0}', 'status'],
     ['no status', '{"amount":49.0}', 'status'],
     ['a body that is no object', '[{"status":"PAID"}]', ''],
+    [
+      'a whole-number amount beside a decimal one in a nested object',
+      '{"status":"PAID","amount":49,"extra":{"amount":49.00}}',
+      'amount',
+    ],
+    [
+      'a whole-number amount after text with an escaped quote',
+      '{"message":"Skärm 24\\"","amount":49,"status":"PAID"}',
+      'amount',
+    ],
+    [
+      'a whole-number amount after text with a brace',
+      '{"message":"Kvitto {1","amount":49,"status":"PAID"}',
+      'amount',
+    ],
   ])('fails on %s', async (_case, body, path) => {
     await expect(read(body)).rejects.toMatchObject({ name: 'DecodeError', path });
+  });
+
+  test.each([
+    [
+      'a nested object',
+      '{"status":"PAID","amount":49.00,"extra":{"amount":49},"list":[{"amount":1}]}',
+    ],
+    ['text that reads as a member', '{"message":"\\"amount\\":49","amount":49.00,"status":"PAID"}'],
+  ])('judges only the top-level amount, not one in %s', async (_case, body) => {
+    await expect(read(body)).resolves.toMatchObject({ status: 'PAID', amount: 49 });
   });
 
   test('takes amounts with a decimal point or an exponent, and the address it read', async () => {

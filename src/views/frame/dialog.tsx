@@ -66,24 +66,43 @@ export function useCloseDialog(): CloseDialog | null {
  * A dialog belongs to the page it was opened on. A page that the dialog opens comes over it: the
  * dialog is taken off the screen while another page is on top and shown again when its own page is
  * back. Taken off, its content is unmounted, so a dialog that opens pages keeps what it must show
- * again outside its own view state.
+ * again outside its own view state. When its page leaves the page stack (the browser's Back, a new
+ * start page) the dialog closes with it, as if dismissed: the browser's Forward rebuilds the page
+ * from its history entry, under the same key, and must not bring back a dialog whose work belonged
+ * to the page that was left.
  */
 export function DialogHost({ children }: { children?: ReactNode }) {
   const [open, setOpen] = useState<readonly _OpenDialog[]>([]);
   const container = useContext(NavigationContainerRefContext);
   const [routeKey, setRouteKey] = useState(() => _routeKeyOf(container));
+  // Counts the changes of the page stack, after each of which the dialogs of pages it no longer
+  // holds are closed.
+  const [stackChanges, setStackChanges] = useState(0);
   useEffect(() => {
     const show = (dialog: _OpenDialog) => setOpen((dialogs) => [...dialogs, dialog]);
     const currentKey = () => _routeKeyOf(container);
     _host = show;
     _currentRouteKey = currentKey;
-    const unsubscribe = container?.addListener('state', () => setRouteKey(currentKey()));
+    const unsubscribe = container?.addListener('state', () => {
+      setRouteKey(currentKey());
+      setStackChanges((changes) => changes + 1);
+    });
     return () => {
       unsubscribe?.();
       if (_host === show) _host = null;
       if (_currentRouteKey === currentKey) _currentRouteKey = null;
     };
   }, [container]);
+  useEffect(() => {
+    // Read now, not when the change was heard: a dialog opened since may belong to a newer page.
+    const stackKeys = _stackKeysOf(container);
+    if (stackKeys === undefined) return;
+    for (const dialog of open) {
+      if (dialog.routeKey !== undefined && !stackKeys.has(dialog.routeKey)) {
+        _closer(setOpen, dialog)(undefined);
+      }
+    }
+  }, [container, open, stackChanges]);
   // Only the dialogs of the page on top, and those that belong to no page.
   const shown = open.filter((d) => d.routeKey === undefined || d.routeKey === routeKey);
   const top = shown[shown.length - 1];
@@ -144,6 +163,24 @@ function _routeKeyOf(
 ): string | undefined {
   return container?.isReady() ? container.getCurrentRoute()?.key : undefined;
 }
+
+/** The keys of every page in the page stack, nested ones too, once the navigator is there. */
+function _stackKeysOf(
+  container: NavigationContainerRef<ParamListBase> | undefined,
+): ReadonlySet<string> | undefined {
+  if (!container?.isReady()) return undefined;
+  const keys = new Set<string>();
+  const collect = (state: _State | undefined) => {
+    for (const route of state?.routes ?? []) {
+      if (route.key !== undefined) keys.add(route.key);
+      collect(route.state);
+    }
+  };
+  collect(container.getRootState());
+  return keys;
+}
+
+type _State = { routes: readonly { key?: string; state?: _State }[] };
 
 /** Takes the dialog off the screen and hands its result to the one who opened it. */
 function _closer(

@@ -14,6 +14,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { columnWidth, isTallDesktopWindow } from '@/helpers/column';
 import { accent, faintText, white } from '@/helpers/style';
 import { landsOnControl } from '@/platform/pointer';
+import { useSelectOnFocus } from '@/platform/select_on_focus';
 import { openSearchResult } from '@/routes';
 import {
   HamMenu,
@@ -79,6 +80,9 @@ export function Template({ children, header, searchTerm }: Props) {
   );
   const [anchor, setAnchor] = useState<ScreenPosition>({ x: 0, y: 0 });
   const [focused, setFocused] = useState(false);
+  // A full field (a whole number, or a longer search a result page shows) is replaced by the next
+  // number typed, not cut off after it.
+  const selectOnFocus = useSelectOnFocus(text.length >= 6);
 
   const onBandLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.height;
@@ -124,6 +128,7 @@ export function Template({ children, header, searchTerm }: Props) {
           <View style={[styles.searchBox, focused && focusRing]}>
             <SearchIcon aria-hidden width={24} height={24} style={styles.searchIcon} />
             <TextInput
+              {...selectOnFocus}
               style={styles.searchField}
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
@@ -133,9 +138,6 @@ export function Template({ children, header, searchTerm }: Props) {
               placeholder="REGISTRERINGSNUMMER"
               placeholderTextColor={faintText}
               maxLength={6}
-              // A full field (a whole number, or a longer search a result page shows) is replaced
-              // by the next number typed, not cut off after it.
-              selectTextOnFocus={text.length >= 6}
               autoCapitalize="characters"
               autoCorrect={false}
               autoComplete="off"

@@ -31,6 +31,8 @@ type FavoriteListProps = {
   sortable?: boolean;
   /** Shown under the title in place of the list while nobody is signed in. */
   signedOut?: ReactNode;
+  /** Further sections of the page, after the favourites and before the publisher notice. */
+  children?: ReactNode;
 };
 
 /**
@@ -42,6 +44,7 @@ export function FavoriteList({
   showEmpty = false,
   sortable = false,
   signedOut,
+  children,
 }: FavoriteListProps) {
   const userModel = useUserModel();
   const shown = showEmpty || userModel.favorites.length > 0;
@@ -54,13 +57,12 @@ export function FavoriteList({
             <SectionTitle text="Favoriter" fontSize={23} level={sortable ? 1 : 2} />
           </View>
           <View style={styles.signedOut}>{signedOut}</View>
-          <ListFooter />
         </View>
       ) : shown ? (
         <Favorites withActionButton={withActionButton} sortable={sortable} />
-      ) : (
-        <ListFooter />
-      )}
+      ) : null}
+      {children}
+      <ListFooter />
     </ScrollView>
   );
 }
@@ -178,7 +180,6 @@ export function Favorites({ withActionButton, sortable }: FavoritesProps) {
           />
         ),
       )}
-      <ListFooter />
     </View>
   );
 }

@@ -105,6 +105,23 @@ describe('the phone number', () => {
   });
 });
 
+test('two presses of the order button within one frame create one payment request', async () => {
+  swish.payments.plan(regno, { status: 'PAID', afterReads: 1 });
+  renderDebtCheck(await readyModel());
+  await typeNumber('0701234567');
+
+  const button = orderButton();
+  // One act: the form is not drawn again between the two presses.
+  act(() => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+
+  await screen.findByText('Betalningen slutförd');
+  expect(swish.payments.created).toHaveLength(1);
+  expect(opened).toHaveLength(1);
+});
+
 test.each([
   [49, 'Pris: 49kr'],
   [1249, 'Pris: 1\u00a0249kr'],

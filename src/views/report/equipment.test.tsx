@@ -5,7 +5,6 @@ import { UserModel } from '@/model/user_model';
 import { debugLines } from '@/platform/debug_log';
 import { setPrintService } from '@/platform/print';
 import { loadVehicleDetails } from '@/routes';
-import { pollPauseMs } from '@/views/report/equipment';
 
 import { heldClock } from '../../../jest/held_clock';
 import { pushReport, renderApp, topRoute } from '../../../jest/render_app';
@@ -46,8 +45,11 @@ async function openReport(id: number, { signedIn }: { signedIn: boolean }) {
   service.requests.length = 0;
 }
 
+/** A running job is asked about every ten seconds. */
+const pollPause = 10_000;
+
 /** One pause between polls, once the answer that starts it has landed. */
-const pause = () => pass(pollPauseMs);
+const pause = () => pass(pollPause);
 
 /** Taps "Hämta utrustning" with the app's clock under the test's control. */
 function startJob() {
@@ -124,6 +126,41 @@ test('three running polls, then the report: four polls, one fetch, and the page 
   await until(() => topRoute()?.name === '/equipment');
 });
 
+test('a running job is polled again after ten seconds, not after nine', async () => {
+  await openReport(fleet.id, { signedIn: true });
+  startJob();
+  await until(() => polls().length === 1);
+  // The held clock moves a few milliseconds while answers land: a second's margin.
+  await pass(9_000);
+  await settle();
+  expect(polls()).toHaveLength(1);
+  await pass(1_000);
+  await until(() => polls().length === 2);
+});
+
+const noInformation = 'Detta fordon har ingen tillgänglig information.';
+
+test.each([
+  ['MISSING', noInformation, true],
+  ['INCOMPLETE', noInformation, false],
+  ['FAILED', 'Kunde inte hämta rapport', false],
+])(
+  'a job that ends %s shows "%s" in the dialog; "Läs mer" in the section: %s',
+  async (status, dialogText, readMore) => {
+    await openReport(fleet.id, { signedIn: true });
+    service.faults.add({ path: pollPath, body: JSON.stringify({ data: { status } }), times: 1 });
+    startJob();
+    await until(() => polls().length === 1);
+    await pause();
+    await until(() => shown(dialogText));
+    fireEvent.press(screen.getByText('Avbryt'));
+
+    expect(screen.getByText('Hämta utrustning')).toBeOnTheScreen();
+    expect(shown(noInformation)).toBe(readMore);
+    expect(shown('Läs mer')).toBe(readMore);
+  },
+);
+
 test('a job the maker has nothing on: the text after a pause, then "Läs mer" in the section', async () => {
   await openReport(imported.id, { signedIn: true });
   startJob();
@@ -178,4 +215,29 @@ test('closing the dialog stops the polls after the pause under way and calls not
   expect(topRoute()?.name).toBe('/vehicleName');
   expect(screen.getByText('Hämta utrustning')).toBeOnTheScreen();
   expect(screen.queryByText('Läs mer')).toBeNull();
+});
+
+test('Back while the job runs takes its dialog along: Forward rebuilds the page without it, and the job calls nothing back', async () => {
+  await openReport(fleet.id, { signedIn: true });
+  startJob();
+  await until(() => polls().length === 1);
+  const left = navigationRef.getRootState();
+
+  act(() => navigationRef.goBack());
+  await settle();
+  // The browser's Forward: the page again from its history entry, under the same key.
+  act(() => navigationRef.resetRoot(left));
+  await until(() => shown('Hämta utrustning'));
+  expect(shown('Hämtar rapport')).toBe(false);
+  expect(screen.queryByRole('button', { name: 'Avbryt' })).toBeNull();
+
+  for (let i = 0; i < 5; i++) {
+    await pause();
+    await settle();
+  }
+  // The first job stopped after its pause, and no second one began.
+  expect(polls()).toHaveLength(1);
+  expect(topRoute()?.name).toBe('/vehicleName');
+  expect(shown('Hämtar rapport')).toBe(false);
+  expect(shown('Volkswagen har 220 st på detta fordon.')).toBe(false);
 });

@@ -5,12 +5,15 @@ import type { InsuranceInfoResponse, VehicleInfo } from '@/api/insurance';
 import type { InsuranceType } from '@/api/vehicle';
 import { Insurance, SearchResult } from '@/views/report/insurance';
 
+import { heldClock } from '../../../jest/held_clock';
 import { recordOpenedAddresses } from '../../../jest/launcher';
-import { FLEET_OWNER, FULL_REPORT } from '../../../service/data/showcase_regnos';
+import { FLEET_OWNER, FULL_REPORT, IMPORTED } from '../../../service/data/showcase_regnos';
 import { standInForTests } from '../../../service/testing';
 
 const service = standInForTests({ views: true });
 const opened = recordOpenedAddresses();
+// Only its waits in real time: this file's clock is faked throughout.
+const { settle, until } = heldClock();
 
 const infoPath = '/api/v1/integrations/insurance/vehicle';
 const linkPath = '/api/v1/integrations/insurance/link';
@@ -158,6 +161,61 @@ test('a number typed while a fetch runs is fetched once that fetch has ended', a
   await waitFor(() => expect(sent(infoPath)).toHaveLength(2));
   await screen.findByText('Volkswagen Caddy Cargo 2.0 TDI 2021');
   expect(sent(infoPath)).toEqual([{ regno: 'HUR83A' }, { regno: FLEET_OWNER }]);
+});
+
+describe('answers held by the service', () => {
+  /**
+   * Ten seconds of the app's clock, within its request timeout: the stand-in answers a held
+   * request only when the test moves the clock on.
+   */
+  const held = 10_000;
+  const fleetLink = () => `http://${service.host}/forsakring/jamfor/${FLEET_OWNER}/2`;
+
+  /** Presses "Jämför försäkring" and answers the addresses it opened. */
+  async function compare(): Promise<readonly string[]> {
+    fireEvent.press(screen.getByRole('button', { name: 'Jämför försäkring' }));
+    await waitFor(() => expect(opened).toHaveLength(1));
+    return opened;
+  }
+
+  test('a number typed during a fetch starts no second one, and only the last number shows', async () => {
+    await showSection();
+    service.faults.add({ path: infoPath, delayMs: held });
+    typeText(IMPORTED);
+    pause(500);
+    await waitFor(() => expect(sent(infoPath)).toHaveLength(1));
+
+    typeText(FLEET_OWNER);
+    pause(500);
+    await settle();
+    expect(sent(infoPath)).toEqual([{ regno: IMPORTED }]);
+
+    // The held answer ends the fetch; then the number typed meanwhile is fetched, once.
+    pause(held);
+    await until(() => spinner() === null);
+    pause(500);
+    await waitFor(() => expect(sent(infoPath)).toHaveLength(2));
+    await settle();
+    pause(held);
+    await screen.findByText('Volkswagen Caddy Cargo 2.0 TDI 2021');
+    await settle();
+    expect(sent(infoPath)).toEqual([{ regno: IMPORTED }, { regno: FLEET_OWNER }]);
+    expect(screen.getByText('Snittpremie: 298\u00a0kr/mån')).toBeOnTheScreen();
+    expect(screen.queryByText(/BMW/)).toBeNull();
+    expect(await compare()).toEqual([fleetLink()]);
+  });
+
+  test("a late link answer for the report's number leaves the link of the number fetched since", async () => {
+    service.faults.add({ path: linkPath, delayMs: held, times: 1 });
+    render(<Insurance response={start()} regno={FULL_REPORT} />);
+    await waitFor(() => expect(sent(linkPath)).toHaveLength(1));
+    await fetchFor(FLEET_OWNER, 'Volkswagen Caddy Cargo 2.0 TDI 2021');
+    await waitFor(() => expect(sent(linkPath)).toHaveLength(2));
+
+    pause(held);
+    await settle();
+    expect(await compare()).toEqual([fleetLink()]);
+  });
 });
 
 test('an unknown number shows that it was not found, no premium, and asks for no link', async () => {

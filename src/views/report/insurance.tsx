@@ -9,6 +9,7 @@ import { Debouncer } from '@/helpers/debouncer';
 import { accent, black, brandOrange, faintText, fonts, navy, white } from '@/helpers/style';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { debugLog } from '@/platform/debug_log';
+import { useSelectOnFocus } from '@/platform/select_on_focus';
 import { ActionButton } from '@/views/elements/button';
 import { SectionTitle } from '@/views/elements/section';
 import { Loading } from '@/views/elements/status';
@@ -224,6 +225,8 @@ type RegnoFieldProps = {
 /** The registration number, drawn as a Swedish licence plate. */
 function RegnoField({ ref, text, onChangeText }: RegnoFieldProps) {
   const [focused, setFocused] = useState(false);
+  // A whole number is replaced by the next one typed, not cut off after it.
+  const selectOnFocus = useSelectOnFocus(text.length === regnoLength, ref);
   return (
     <View style={[styles.field, focused && styles.fieldFocused]}>
       <View
@@ -235,7 +238,7 @@ function RegnoField({ ref, text, onChangeText }: RegnoFieldProps) {
         <LicensePlate width={plateWidth} height={plateHeight} />
       </View>
       <TextInput
-        ref={ref}
+        {...selectOnFocus}
         value={text}
         onChangeText={onChangeText}
         onFocus={() => setFocused(true)}
@@ -248,8 +251,6 @@ function RegnoField({ ref, text, onChangeText }: RegnoFieldProps) {
         spellCheck={false}
         autoComplete="off"
         maxLength={regnoLength}
-        // A whole number is replaced by the next one typed, not cut off after it.
-        selectTextOnFocus={text.length === regnoLength}
         style={styles.input}
       />
     </View>

@@ -6,6 +6,7 @@ import { IndexedIterable } from '@/lib/indexed';
 import { usePending } from '@/helpers/pending';
 import { fonts, stripeGrey, stripeGreyPressed } from '@/helpers/style';
 import { useAppLocalizations } from '@/l10n/app_localizations';
+import { printMark } from '@/platform/print_styles';
 import { openVehicle } from '@/routes';
 import { Tapper } from '@/views/elements/button';
 import { SectionTitle } from '@/views/elements/section';
@@ -24,7 +25,8 @@ export function ReleatedAds({ pending }: ReleatedAdsProps) {
   if (result.state === 'failed') return <Error />;
   if (result.value.length === 0) return <Empty />;
   return (
-    <View>
+    // On paper the cards stay for what they say, though they are buttons on screen.
+    <View {...printMark('keep')}>
       <View style={styles.title}>
         <SectionTitle text="Liknande fordon till salu" fontSize={23} />
       </View>

@@ -8,6 +8,7 @@ import { DialogHost } from '@/views/frame/dialog';
 import { SellVehicle } from '@/views/report/sell_vehicle';
 
 import { leadData } from '../../../service/data/wire';
+import { masked } from '../../../service/server';
 import { standInForTests } from '../../../service/testing';
 
 const service = standInForTests({ views: true });
@@ -124,7 +125,7 @@ describe('the form', () => {
       [
         ['regno', 'MLB24K'],
         ['mileage', '12400'],
-        ['phone_number', '0701234567'],
+        ['phone_number', masked('0701234567')],
         ['postnummer', '41103'],
         ['terms', '1'],
         ['partner_id', '7'],

@@ -16,6 +16,7 @@ import { usePending } from '@/helpers/pending';
 import { fonts } from '@/helpers/style';
 import { IntegrationsModel, IntegrationsModelContext } from '@/model/integrations_model';
 import { debugLog } from '@/platform/debug_log';
+import { printMark } from '@/platform/print_styles';
 import { AdPackage, InlineBannerAd } from '@/views/elements/ad';
 import { DataCategory, TechData } from '@/views/report/data_category';
 import { DebtCheck } from '@/views/report/debt_check';
@@ -29,6 +30,7 @@ import { HistoricalOwners, Owner } from '@/views/report/owner';
 import { ReleatedAds } from '@/views/report/related_ads';
 import { SectionTitle, Stat } from '@/views/elements/section';
 import { hasLeadForm, SellVehicle } from '@/views/report/sell_vehicle';
+import { PrintFooter, ShareReport } from '@/views/report/share_report';
 import { Error, Loading } from '@/views/elements/status';
 import { searchBarOverhang } from '@/views/frame/template';
 import { Valuation } from '@/views/report/valuation';
@@ -85,9 +87,14 @@ export function Overview({ details, history }: OverviewProps) {
           <SectionTitle text={details.vehicle.title ?? ''} fontSize={23} level={1} />
         </View>
         {details.vehicle.vehicleId !== undefined ? (
-          <View style={styles.titleControl}>
-            <FavoriteStar vehicleId={details.vehicle.vehicleId} />
-          </View>
+          <>
+            <View style={styles.titleControl}>
+              <FavoriteStar vehicleId={details.vehicle.vehicleId} />
+            </View>
+            <View style={styles.titleControl}>
+              <ShareReport details={details} history={history} />
+            </View>
+          </>
         ) : null}
       </View>
       {details.summary ? <Text style={styles.summary}>{details.summary}</Text> : null}
@@ -191,11 +198,13 @@ function Report({ args }: { args: VehicleDetailsArgs }) {
       {/* A plain scroll view: every section stays mounted, so the ones that hold work in progress
           keep it while scrolled out of view. */}
       <ScrollView
+        {...printMark('report')}
         style={styles.report}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
         {groups.slice(0, relatedSettled ? laidOutUpTo + 2 : 1)}
+        <PrintFooter vehicleId={vehicle.vehicleId} />
       </ScrollView>
     </IntegrationsModelContext.Provider>
   );

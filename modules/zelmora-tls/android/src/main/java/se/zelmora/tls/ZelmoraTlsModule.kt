@@ -21,6 +21,7 @@ import java.security.spec.PKCS8EncodedKeySpec
 import java.util.Base64
 import java.util.UUID
 import java.util.concurrent.ConcurrentHashMap
+import java.util.concurrent.TimeUnit
 import javax.net.ssl.KeyManagerFactory
 import javax.net.ssl.SSLContext
 import javax.net.ssl.TrustManagerFactory
@@ -32,9 +33,10 @@ class ZelmoraTlsModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("ZelmoraTls")
 
-    AsyncFunction("createClient") { certPem: String, keyPem: String, caPem: String ->
+    AsyncFunction("createClient") { certPem: String, keyPem: String, caPem: String,
+        timeoutSeconds: Double ->
       val id = UUID.randomUUID().toString()
-      clients[id] = buildClient(certPem, keyPem, caPem)
+      clients[id] = buildClient(certPem, keyPem, caPem, timeoutSeconds)
       id
     }
 
@@ -57,19 +59,29 @@ class ZelmoraTlsModule : Module() {
         }
 
         override fun onResponse(call: Call, response: Response) {
-          response.use {
-            val names = mutableMapOf<String, String>()
-            for ((name, value) in it.headers) names.putIfAbsent(name.lowercase(), value)
-            promise.resolve(
-              mapOf("status" to it.code, "headers" to names, "body" to (it.body?.string() ?: ""))
-            )
+          // Reading the body can still fail (the call timeout, a dropped connection): OkHttp
+          // would swallow that exception, and the promise would never settle.
+          try {
+            response.use {
+              val names = mutableMapOf<String, String>()
+              for ((name, value) in it.headers) names.putIfAbsent(name.lowercase(), value)
+              val text = it.body?.string() ?: ""
+              promise.resolve(mapOf("status" to it.code, "headers" to names, "body" to text))
+            }
+          } catch (e: IOException) {
+            promise.reject("ERR_TLS_HTTP", e.message ?: "TLS answer could not be read", e)
           }
         }
       })
     }
   }
 
-  private fun buildClient(certPem: String, keyPem: String, caPem: String): OkHttpClient {
+  private fun buildClient(
+    certPem: String,
+    keyPem: String,
+    caPem: String,
+    timeoutSeconds: Double,
+  ): OkHttpClient {
     val certificates = CertificateFactory.getInstance("X.509")
     val chain = certificates.generateCertificates(certPem.byteInputStream())
       .map { it as X509Certificate }
@@ -90,7 +102,15 @@ class ZelmoraTlsModule : Module() {
       }),
     )
     val context = SSLContext.getInstance("TLS").apply { init(keyManagers, arrayOf(trust), null) }
-    return OkHttpClient.Builder().sslSocketFactory(context.socketFactory, trust).build()
+    // The call timeout bounds the whole exchange, body included: a server that sends a byte now
+    // and then is cut off too. A Swish answer is never a redirect, so none is followed (an https
+    // to http one least of all).
+    return OkHttpClient.Builder()
+      .sslSocketFactory(context.socketFactory, trust)
+      .callTimeout((timeoutSeconds * 1000).toLong(), TimeUnit.MILLISECONDS)
+      .followRedirects(false)
+      .followSslRedirects(false)
+      .build()
   }
 
   private fun trustManager(store: KeyStore?): X509TrustManager =
@@ -102,15 +122,29 @@ class ZelmoraTlsModule : Module() {
 
   /** A PKCS #8 key ("PRIVATE KEY") or a PKCS #1 RSA key ("RSA PRIVATE KEY"), without pass phrase. */
   private fun privateKey(pem: String): PrivateKey {
-    val rsa = pem.contains("BEGIN RSA $keyLabel")
-    val base64 = pem.lines().filter { it.isNotBlank() && !it.startsWith("-----") }.joinToString("")
-    val der = Base64.getDecoder().decode(base64)
-    val spec = PKCS8EncodedKeySpec(if (rsa) pkcs8OfRsa(der) else der)
+    val der = pemBlock(pem, keyLabel)
+      ?: pemBlock(pem, "RSA $keyLabel")?.let { pkcs8OfRsa(it) }
+      ?: throw IllegalArgumentException("The key file holds no private key")
+    val spec = PKCS8EncodedKeySpec(der)
     return try {
       KeyFactory.getInstance("RSA").generatePrivate(spec)
     } catch (e: Exception) {
       KeyFactory.getInstance("EC").generatePrivate(spec)
     }
+  }
+
+  /**
+   * The bytes of the first PEM block labelled exactly [label], or null without one. Only that
+   * block is read: a file may hold others (parameters, a certificate) before or after it.
+   */
+  private fun pemBlock(pem: String, label: String): ByteArray? {
+    val lines = pem.lines().map { it.trim() }
+    val begin = lines.indexOf("-----BEGIN $label-----")
+    if (begin < 0) return null
+    val length = lines.subList(begin + 1, lines.size).indexOf("-----END $label-----")
+    if (length < 0) throw IllegalArgumentException("The PEM block $label has no end")
+    val base64 = lines.subList(begin + 1, begin + 1 + length).joinToString("")
+    return Base64.getDecoder().decode(base64)
   }
 
   /** Wraps a PKCS #1 RSA key in the PKCS #8 structure that KeyFactory reads. */

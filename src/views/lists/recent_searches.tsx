@@ -1,0 +1,128 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { accent, fonts, stripeGrey, stripeGreyPressed } from '@/helpers/style';
+import { useAppLocalizations } from '@/l10n/app_localizations';
+import { useRecentSearches, useRecentSearchesWithoutRebuild } from '@/model/app_state';
+import { searchKey, type RecentSearch } from '@/model/recent_searches';
+import { debugLog } from '@/platform/debug_log';
+import { openSearchResult } from '@/routes';
+import { Tapper, touchTarget } from '@/views/elements/button';
+import { SectionTitle } from '@/views/elements/section';
+import { Text } from '@/views/elements/text';
+
+import Close from '../../../assets/close.svg';
+
+/**
+ * The latest searches on this device that found something, newest first; nothing while there are
+ * none. A tap searches again, as typing the text would.
+ */
+export function RecentSearches() {
+  const model = useRecentSearches();
+  const entries = model.entries;
+  if (entries.length === 0) return null;
+  const clear = () => {
+    model.clear().catch((error: unknown) => debugLog(`Could not clear: ${String(error)}`));
+  };
+  return (
+    <View style={styles.section}>
+      <View style={styles.titleRow}>
+        <View style={styles.title}>
+          <SectionTitle text="Senaste sökningar" fontSize={23} />
+        </View>
+        <Tapper
+          accessibilityLabel="Rensa senaste sökningar"
+          onTap={clear}
+          builder={(pressed) => (
+            <View style={[styles.clear, pressed && styles.clearPressed]}>
+              <Text style={styles.clearText}>Rensa</Text>
+            </View>
+          )}
+        />
+      </View>
+      {entries.map((entry, position) => (
+        <RecentSearchRow key={searchKey(entry.query)} entry={entry} odd={position % 2 === 1} />
+      ))}
+    </View>
+  );
+}
+
+type RowProps = {
+  entry: RecentSearch;
+  /** The row's position in the list is odd. */
+  odd: boolean;
+};
+
+/** One search: the vehicle it found (number and title) or its text and hit count. */
+export const RecentSearchRow = memo(function RecentSearchRow({ entry, odd }: RowProps) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  // The section follows the model and rebuilds the rows; a row only acts on it.
+  const model = useRecentSearchesWithoutRebuild();
+  const localizations = useAppLocalizations();
+  const [pressed, setPressed] = useState(false);
+  const [first, second] =
+    entry.kind === 'report'
+      ? [entry.regno, entry.title]
+      : [entry.query.trim(), localizations.searchHitCount(entry.hits)];
+  const remove = () => {
+    model
+      .remove(entry.query)
+      .catch((error: unknown) => debugLog(`Could not remove: ${String(error)}`));
+  };
+  return (
+    <View
+      testID="recent-search-row"
+      style={[
+        styles.row,
+        { backgroundColor: pressed ? stripeGreyPressed : odd ? 'transparent' : stripeGrey },
+      ]}
+    >
+      <Pressable
+        style={styles.open}
+        accessibilityRole="button"
+        accessibilityLabel={`Sök ${first}, ${second}`}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        onPress={() => openSearchResult(navigation, entry.query)}
+      >
+        <Text style={styles.first} numberOfLines={1}>
+          {first}
+        </Text>
+        <Text style={styles.second} numberOfLines={1} ellipsizeMode="tail">
+          {second}
+        </Text>
+      </Pressable>
+      <Tapper
+        accessibilityLabel={`Ta bort ${first} från senaste sökningar`}
+        onTap={remove}
+        hitArea={{ width: touchTarget, height: touchTarget, drawnWidth: 20, drawnHeight: 20 }}
+        builder={() => (
+          <View style={styles.remove}>
+            <Close aria-hidden width={20} height={20} />
+          </View>
+        )}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  section: { marginBottom: 10 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 15,
+    paddingTop: 35,
+    paddingBottom: 5,
+  },
+  title: { flex: 1 },
+  clear: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 5 },
+  clearPressed: { backgroundColor: stripeGreyPressed },
+  clearText: { color: accent, fontFamily: fonts.roboto, fontSize: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  first: { width: 90, fontFamily: fonts.roboto },
+  second: { flex: 1, marginLeft: 5, marginRight: 10 },
+  remove: { width: 20, height: 20 },
+});
