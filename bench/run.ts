@@ -12,6 +12,7 @@ import { launch, listFigures, lookupFigures, serve, startFigures } from './brows
 import { buildApp, buildBare } from './builds';
 import { decodeFigures } from './decode';
 import { misses, printFigures, type Figure } from './figures';
+import { layoutShiftFigures } from './layout_shift';
 import { plateFigures } from './plates';
 import { tokenFigures } from './token_requests';
 
@@ -34,6 +35,7 @@ async function run(): Promise<number> {
     figures.push(...(await lookupFigures(browser, app, service, repeats)));
     figures.push(...(await listFigures(browser, app, service, Math.min(repeats, 3))));
     figures.push(...(await plateFigures(browser)));
+    figures.push(...(await layoutShiftFigures(browser, app, Math.min(repeats, 3))));
   } finally {
     await browser.close();
     await app.close();

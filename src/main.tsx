@@ -26,6 +26,7 @@ import { showLoginDialog } from '@/screens/login';
 import { Search } from '@/screens/search';
 import { DialogHost } from '@/views/frame/dialog';
 import { setPageDialogs } from '@/views/frame/page_dialogs';
+import { documentTitle } from '@/views/frame/page_title';
 import { loadMarkdown } from '@/views/elements/markdown';
 import { Loading } from '@/views/elements/status';
 
@@ -164,7 +165,7 @@ export function App({ swishModel, iapModel, factories }: AppProps) {
             ref={navigationRef}
             linking={linking}
             theme={theme}
-            documentTitle={{ formatter: () => appTitle }}
+            documentTitle={{ formatter: (options) => documentTitle(options?.title, appTitle) }}
           >
             <Stack.Navigator
               initialRouteName={startRoute}
