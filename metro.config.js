@@ -162,10 +162,18 @@ function writeWebPage(settingsHash) {
     contentSecurityPolicy(config()),
   );
   mkdirSync(path.join(__dirname, folder), { recursive: true });
-  // Written whole, then renamed, so that a build reading it never sees half a page.
-  const target = path.join(__dirname, folder, 'index.html');
-  writeFileSync(`${target}.${process.pid}`, page);
-  renameSync(`${target}.${process.pid}`, target);
+  // Expo copies the files of public/ into the build, but looks for its folder before this file
+  // names another; robots.txt is written beside the page all the same, for either to find.
+  // Written whole, then renamed, so that a build reading a file never sees half of it.
+  const files = {
+    'index.html': page,
+    'robots.txt': readFileSync(path.join(__dirname, 'public', 'robots.txt'), 'utf8'),
+  };
+  for (const [name, content] of Object.entries(files)) {
+    const target = path.join(__dirname, folder, name);
+    writeFileSync(`${target}.${process.pid}`, content);
+    renameSync(`${target}.${process.pid}`, target);
+  }
   process.env.EXPO_PUBLIC_FOLDER = folder;
 }
 

@@ -16,6 +16,7 @@
 import { BenchRun, type FigureModule } from './bench';
 import { decodeModule } from './decode';
 import { misses, printFigures, type Figure } from './figures';
+import { layoutShiftModule } from './layout_shift';
 import { lighthouseModule } from './lighthouse';
 import { listModule } from './list';
 import { lookupModule } from './lookup';
@@ -30,6 +31,7 @@ const modules: readonly FigureModule[] = [
   startModule,
   lookupModule,
   listModule,
+  layoutShiftModule,
   platesModule,
   phonesModule,
   lighthouseModule,

@@ -5,10 +5,11 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { FULL_REPORT } from '../service/data/showcase_regnos';
+import { FULL_REPORT, IMPORTED } from '../service/data/showcase_regnos';
 
-import { accessibilityTree, startJourney, startStack, type Stack } from './harness';
-import { searchFor } from './journey_steps';
+import { axeViolations, axeViolationsScrolled, type AxeViolation } from './axe';
+import { accessibilityTree, phoneViewport, startJourney, startStack, type Stack } from './harness';
+import { chooseMenuEntry, searchFor, signInThroughMenu } from './journey_steps';
 
 let stack: Stack;
 
@@ -151,3 +152,69 @@ test('at 200 % zoom on a phone-wide window no two texts of the report overlap', 
   await page.screenshot({ path: 'e2e/screenshots/report_zoomed.png' });
   await context.close();
 });
+
+const desktopViewport = { width: 1280, height: 800 };
+
+/** Fails with what axe found, rule by rule, on the page named. */
+function assertNoViolations(where: string, violations: AxeViolation[]): void {
+  assert.deepEqual(
+    violations,
+    [],
+    `${where}: ${violations.map((v) => `${v.rule}:\n  ${v.nodes.join('\n  ')}`).join('\n')}`,
+  );
+}
+
+for (const [size, viewport] of [
+  ['1280 x 800', desktopViewport],
+  ['390 x 844', phoneViewport],
+] as const) {
+  test(`at ${size} axe finds nothing under WCAG 2.2 AA on the main pages, the menu and the dialogs`, async () => {
+    const { page, context } = await startJourney(stack, viewport);
+    await page.goto(stack.appUrl);
+    await page
+      .getByRole('img', { name: /\(mobil1\)$/ })
+      .first()
+      .waitFor();
+    assertNoViolations('the start page', await axeViolations(page));
+
+    await page.getByRole('button', { name: 'Öppna menyn' }).click();
+    await page.getByRole('menuitem', { name: 'Logga in' }).waitFor();
+    assertNoViolations('the open menu', await axeViolations(page));
+    await page.getByRole('menuitem', { name: 'Logga in' }).click();
+    await page.getByText('Logga in med en av tjänsterna nedan.').waitFor();
+    assertNoViolations('the sign-in dialog', await axeViolations(page));
+    await page.keyboard.press('Escape');
+    await page.getByText('Logga in med en av tjänsterna nedan.').waitFor({ state: 'detached' });
+
+    // Every section of the full report, scrolled through, banners and valuation in place.
+    await openReport(page);
+    await page
+      .getByRole('img', { name: /\(mobil4\)$/ })
+      .first()
+      .waitFor();
+    assertNoViolations('the full report', await axeViolationsScrolled(page, 'Fordonsdata'));
+
+    // The import report's dialog, from the imported car's history.
+    await searchFor(page, IMPORTED);
+    const link = page.getByText('Hämta rapport', { exact: true }).first();
+    await link.scrollIntoViewIfNeeded();
+    await link.click();
+    await page.getByText(/^Ta reda på fakta om bilen före den importerades/).waitFor();
+    assertNoViolations('the import report dialog', await axeViolations(page));
+    await page.keyboard.press('Escape');
+    await page.getByText(`Rapport för ${IMPORTED}`).waitFor({ state: 'detached' });
+
+    await signInThroughMenu(page);
+    await page.getByRole('button', { name: 'Spara som favorit' }).last().click();
+    await page.getByText('Favorit tillagd').waitFor();
+    await chooseMenuEntry(page, 'Favoriter');
+    await page
+      .getByRole('button', { name: `Ta bort BMW 5-serie ${IMPORTED} från favoriter` })
+      .waitFor();
+    assertNoViolations('the favourites page', await axeViolations(page));
+    await chooseMenuEntry(page, 'Mina sidor');
+    await page.getByRole('textbox', { name: 'E-postadress' }).waitFor();
+    assertNoViolations('the account page', await axeViolations(page));
+    await context.close();
+  });
+}

@@ -36,7 +36,8 @@ const reportShown = (page: Page) =>
   page.getByRole('heading', { name: 'Fordonsdata' }).last().waitFor();
 
 /** The vehicle rows of the list shown: each is labelled with its title and number. */
-const listRows = (page: Page) => page.getByRole('button', { name: /[A-Z]{3}\d{2}[A-Z0-9]$/ });
+const listRows = (page: Page) =>
+  page.getByRole('button', { name: /[A-Z]{3}\d{2}[A-Z0-9]( \d{4})?$/ });
 
 const searchRequests = (page: number) =>
   stack.service.requests.filter((r) => r.path === '/api/v1/vehicles' && r.query.page === `${page}`)
@@ -45,7 +46,7 @@ const searchRequests = (page: number) =>
 test('at desktop size the mouse and keyboard search, every page shows its address, Escape closes the menu', async () => {
   const { page, context, outside } = await startJourney(stack, desktopViewport);
   await page.goto(stack.appUrl);
-  // Turned sideways the start page shows no logo, and the menu button sits in the search bar.
+  // A desktop window shows the start page's logo, and the menu button in the band's corner.
   await page.getByRole('button', { name: 'Öppna menyn' }).waitFor();
   assert.equal(address(page), '/');
 
@@ -101,7 +102,9 @@ test('Back from a report shows the list it came from with its loaded rows, Forwa
   await page.screenshot({ path: 'e2e/screenshots/list_from_address.png' });
 
   const row = listRows(page).nth(30);
-  const label = (await row.getAttribute('aria-label')) ?? '';
+  // A row is named by what it reads, its registration number among it.
+  const regno = /[A-Z]{3}\d{2}[A-Z0-9]/.exec((await row.textContent()) ?? '')?.[0] ?? '';
+  assert.notEqual(regno, '');
   await row.click();
   await reportShown(page);
   await waitForAddress(page, new RegExp(`^/fordon/\\d+\\?sok=${MANY_PAGES_QUERY}$`));
@@ -110,7 +113,7 @@ test('Back from a report shows the list it came from with its loaded rows, Forwa
   await page.goBack();
   await page.getByText('Sökresultat').waitFor();
   assert.equal(address(page), `/sok/${MANY_PAGES_QUERY}`);
-  await page.getByRole('button', { name: label, exact: true }).waitFor();
+  await page.getByRole('button', { name: new RegExp(` ${regno}( \\d{4})?$`) }).waitFor();
   assert.ok((await listRows(page).count()) >= loaded);
   // The list came back as it was left: its first page was not asked for again.
   assert.equal(searchRequests(1), firstPages);

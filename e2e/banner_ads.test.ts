@@ -53,8 +53,9 @@ test('signed out the start page and the report show their banners in place; sign
   const frame = page.getByTestId('ad-placeholder');
   await frame.waitFor();
   await page.getByText('Annons', { exact: true }).waitFor();
+  // The frame is the banner's own size, a common web size that fits the phone's width.
   const box = await frame.boundingBox();
-  assert.deepEqual(box && [box.width, box.height], [320, 320]);
+  assert.deepEqual(box && [box.width, box.height], [320, 100]);
   await page.screenshot({ path: 'e2e/screenshots/ads_start_page_waiting.png' });
   await page.getByRole('img', { name: houseBanners.mobil1 }).first().waitFor();
   assert.equal(await frame.count(), 0);
@@ -83,12 +84,12 @@ test('signed out the start page and the report show their banners in place; sign
     [...places].sort((a, b) => a - b),
     places,
   );
-  // Each banner is drawn 360 wide on this 390 wide screen, centred.
+  // Each banner is drawn 320 x 100 on this 390 wide screen, centred.
   for (const pos of ['mobil2', 'mobil3', 'mobil4'] as const) {
     const box = await banner(pos).boundingBox();
     assert.ok(box, `${pos} is drawn`);
-    assert.equal(Math.round(box.width), 360);
-    assert.equal(Math.round(box.x), 15);
+    assert.deepEqual([Math.round(box.width), Math.round(box.height)], [320, 100]);
+    assert.equal(Math.round(box.x), 35);
   }
   await page.screenshot({ path: 'e2e/screenshots/ads_report_top.png' });
   await banner('mobil3').scrollIntoViewIfNeeded();
@@ -98,10 +99,10 @@ test('signed out the start page and the report show their banners in place; sign
     .filter((r) => r.path === '/demo/ads/banner')
     .map((r) => `${r.query.pos} ${r.query.sizes}`);
   assert.deepEqual(asked.sort(), [
-    'mobil1 fluid360',
-    'mobil2 fluid360',
-    'mobil3 fluid360',
-    'mobil4 fluid360',
+    'mobil1 320x100',
+    'mobil2 320x100',
+    'mobil3 320x100',
+    'mobil4 320x100',
   ]);
 
   await signInThroughMenu(page);
@@ -118,5 +119,23 @@ test('signed out the start page and the report show their banners in place; sign
   await page.screenshot({ path: 'e2e/screenshots/ads_signed_in_start_page.png' });
 
   assert.deepEqual(outside, []);
+  await context.close();
+});
+
+test('on a desktop window the banners are 728 x 90, and each slot keeps its size while its banner comes', async () => {
+  const { page, context } = await startJourney(stack, { width: 1280, height: 800 });
+  stack.service.faults.add({ path: '/demo/ads/banner', delayMs: 1500, times: 1 });
+  await page.goto(stack.appUrl);
+  const frame = page.getByTestId('ad-placeholder');
+  await frame.waitFor();
+  const waiting = await slot(page, 'mobil1').boundingBox();
+  const frameBox = await frame.boundingBox();
+  assert.deepEqual(frameBox && [frameBox.width, frameBox.height], [728, 90]);
+  await page.getByRole('img', { name: houseBanners.mobil1 }).first().waitFor();
+  const shown = await slot(page, 'mobil1').boundingBox();
+  assert.deepEqual(shown, waiting, 'the slot did not move or grow when its banner came');
+  const banner = await page.getByRole('img', { name: houseBanners.mobil1 }).first().boundingBox();
+  assert.deepEqual(banner && [banner.width, banner.height], [728, 90]);
+  await page.screenshot({ path: 'e2e/screenshots/ads_start_page_desktop.png' });
   await context.close();
 });

@@ -20,7 +20,8 @@ after(() => stack.close());
 // model, by registration number and by year.
 const volvo = 'Volvo XC70 MLB24K'; // 2016
 const saab = 'Saab 9-5 DKW09S'; // 2008
-const favoriteRow = new RegExp(`^(${volvo}|${saab})$`);
+// The start page's rows read their year too; the favourites page's tap areas do not hold it.
+const favoriteRow = new RegExp(`^(${volvo}|${saab})( \\d{4})?$`);
 
 /** Waits until the favourites rows of the page read, top first, as given. */
 async function rowsRead(page: Page, names: string[]): Promise<void> {
@@ -28,7 +29,7 @@ async function rowsRead(page: Page, names: string[]): Promise<void> {
   for (const [position, name] of names.entries()) {
     await rows
       .nth(position)
-      .and(page.getByRole('button', { name, exact: true }))
+      .and(page.getByRole('button', { name: new RegExp(`^${name}( \\d{4})?$`) }))
       .waitFor();
   }
   assert.equal(await rows.count(), names.length);
@@ -57,15 +58,15 @@ test('star two vehicles, find them on the start page and the favourites page, so
   await rowsRead(page, [volvo, saab]);
 
   await chooseMenuEntry(page, 'Favoriter');
-  await page.getByRole('button', { name: 'Sortera på Regnr' }).waitFor();
+  await page.getByRole('button', { name: 'Regnr, sortera' }).waitFor();
   await rowsRead(page, [volvo, saab]);
 
-  await page.getByRole('button', { name: 'Sortera på Märke / Model' }).click();
+  await page.getByRole('button', { name: 'Märke / Model, sortera' }).click();
   await rowsRead(page, [saab, volvo]);
   // Every tap flips the direction, also on another column.
-  await page.getByRole('button', { name: 'Sortera på Regnr' }).click();
+  await page.getByRole('button', { name: 'Regnr, sortera' }).click();
   await rowsRead(page, [volvo, saab]);
-  await page.getByRole('button', { name: 'Sortera på Årtal' }).click();
+  await page.getByRole('button', { name: 'Årtal, sortera' }).click();
   await rowsRead(page, [saab, volvo]);
 
   mkdirSync('e2e/screenshots', { recursive: true });

@@ -77,12 +77,13 @@ test('"Visa alla fordon" lists the owner\'s vehicles and opens one of them', asy
   await openReport(page, FULL_REPORT);
   await page.getByRole('button', { name: 'Visa alla fordon' }).click();
   await page.getByText('Sökresultat').waitFor();
-  const rows = page.getByRole('button', { name: /[A-Z]{3}\d{2}[A-Z0-9]$/ });
+  const rows = page.getByRole('button', { name: /[A-Z]{3}\d{2}[A-Z0-9]( \d{4})?$/ });
   const other = rows.filter({ hasNotText: FULL_REPORT }).first();
-  const label = (await other.getAttribute('aria-label')) ?? '';
+  // A row reads title, registration number and year.
+  const regno = /[A-Z]{3}\d{2}[A-Z0-9]/.exec((await other.textContent()) ?? '')?.[0] ?? '';
+  assert.notEqual(regno, '');
   await other.click();
   await page.getByRole('heading', { name: 'Fordonsdata' }).last().waitFor();
-  const regno = label.split(' ').at(-1) as string;
   await page.getByText(regno, { exact: true }).last().waitFor();
   await context.close();
 });

@@ -44,6 +44,7 @@ export function adsDrivenByTests(): TestAds {
     setRequestConfiguration: async () => undefined,
     initialize: async () => undefined,
     inlineAdaptiveBannerSize: (width) => ({ kind: 'inlineAdaptive', width }),
+    bannerSize: (width) => ({ kind: 'inlineAdaptive', width }),
     createBanner: (options: BannerOptions) => {
       const banner = new TestBanner(options);
       service.banners.push(banner);

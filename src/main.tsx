@@ -26,6 +26,7 @@ import { Search } from '@/screens/search';
 import { DialogHost } from '@/views/frame/dialog';
 import { setPageDialogs } from '@/views/frame/page_dialogs';
 import { CustomSnackbarProvider } from '@/views/frame/snackbar_area';
+import { documentTitle } from '@/views/frame/page_title';
 import { Loading } from '@/views/elements/status';
 
 type _LaterPages = typeof import('@/screens/later');
@@ -168,7 +169,7 @@ export function App({ swishModel, iapModel, factories }: AppProps) {
             ref={navigationRef}
             linking={linking}
             theme={theme}
-            documentTitle={{ formatter: () => appTitle }}
+            documentTitle={{ formatter: (options) => documentTitle(options?.title, appTitle) }}
           >
             <Stack.Navigator
               initialRouteName={startRoute}

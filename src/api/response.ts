@@ -37,3 +37,8 @@ export class HttpError extends Error {
     this.name = 'HttpError';
   }
 }
+
+/** The service does not know what the request named: an owner, a vehicle. */
+export function isNotFound(error: unknown): boolean {
+  return error instanceof HttpError && error.status === 404;
+}

@@ -6,10 +6,29 @@ import { fonts } from '@/lib/fonts';
 export const brandOrange = '#FF9900';
 export const navy = '#1E2B3B';
 export const accent = '#4B97BB';
+// Texts in the hues of the colours above that are too light to read as text (WCAG 2.2 AA: 4.5:1,
+// also on the grey of a striped row): the nearest darker shade of the same hue that passes. Bars,
+// icons and button fills keep the brand's colours.
+/** Links and linked values, in the accent's hue. */
+export const linkText = '#377593';
+/** The terms links of the order forms, in the brand orange's hue. */
+export const termsLinkText = '#9F5F00';
+/** A field's failure message, in the failure red's hue. */
+export const fieldErrorText = '#DA1814';
+/** The column titles of the vehicle lists. */
+export const listHeaderText = '#257EA9';
+/** The service's marked-up "success" phrases. */
+export const successText = '#367C39';
+/**
+ * Labels on the blue confirm buttons and the light red delete buttons, whose fills stay: white
+ * does not stand out enough on them, so their labels take the nearest dark grey that does.
+ */
+export const onConfirmBlueText = '#252525';
+export const onDeleteRedText = '#2E2E2E';
 export const errorRed = '#EF5350';
 export const stripeGrey = '#F1F1F1';
 export const stripeGreyPressed = 'rgba(241, 241, 241, 0.5)';
-/** Column titles of the vehicle lists. */
+/** The sort arrow beside the column titles of the vehicle lists. */
 export const listHeaderBlue = '#2C95C8';
 export const grey300 = '#E0E0E0';
 export const grey400 = '#BDBDBD';
@@ -21,31 +40,34 @@ export const navyPressed = '#344A66';
 export const confirmBlue = '#2C95C8';
 export const busyGrey = grey400;
 export const successGreen = '#4CAF50';
-/** The service's marked-up phrases: "danger" and "muted". */
-export const dangerRed = '#F44336';
-export const mutedGrey = '#9E9E9E';
-export const markdownLinkBlue = 'rgba(33, 150, 243, 0.8)';
+/** The service's marked-up phrases: "danger" and "muted"; and the price's "(inkl.moms)". */
+export const dangerRed = '#D91A0C';
+export const mutedGrey = '#6E6E6E';
+export const markdownLinkBlue = '#0A70C1';
 /** Backgrounds of code and quotes in marked-up text. */
 export const markdownCodeGrey = '#EEEEEE';
 export const markdownQuoteBlue = '#BBDEFB';
 /** The "Annons " label over a banner slot, and the frame of a slot still waiting for its ad. */
-export const adLabelGrey = mutedGrey;
+export const adLabelGrey = '#767676';
 export const adFrameGrey = '#EEEEEE';
 export const snackbarDefault = 'rgba(0, 0, 0, 0.87)';
 export const snackbarFailure = errorRed;
-export const faintText = 'rgba(0, 0, 0, 0.5)';
+/** The publisher notice, field labels and placeholders: still readable on a striped row. */
+export const faintText = 'rgba(0, 0, 0, 0.55)';
 /** Text beside a price that matters less than the price. */
 export const secondaryText = 'rgba(0, 0, 0, 0.54)';
 /** A failure's developer description, for support to read off a screen. */
-export const failureDetailText = 'rgba(0, 0, 0, 0.2)';
+export const failureDetailText = 'rgba(0, 0, 0, 0.55)';
 /** Notes and fine print under prices. */
-export const finePrintText = 'rgba(0, 0, 0, 0.3)';
+export const finePrintText = 'rgba(0, 0, 0, 0.55)';
 /** Selling points beside their stars. */
 export const bulletText = '#616161';
 /** The check mark of a request that went through. */
 export const sentCheck = '#90CAF9';
 export const disabledFill = 'rgba(0, 0, 0, 0.12)';
 export const disabledText = 'rgba(0, 0, 0, 0.38)';
+/** A field's text that can be read but not changed: grey, yet readable. */
+export const readOnlyText = '#767676';
 export const black = '#000000';
 export const dialogBarrier = 'rgba(0, 0, 0, 0.54)';
 /** The account page's delete buttons. */
@@ -108,7 +130,7 @@ export const sectionPadding = {
 
 /** The app's own text styles on top of the theme's body text. */
 export const CustomTextStyle = {
-  link: (): TextStyle => ({ fontFamily: fonts.roboto, fontSize: bodyLarge, color: accent }),
+  link: (): TextStyle => ({ fontFamily: fonts.roboto, fontSize: bodyLarge, color: linkText }),
   // A line height of 1.9 times the size; React Native centres the glyphs in the line, which
   // spreads the extra space evenly above and below.
   markdownLink: (): TextStyle => ({

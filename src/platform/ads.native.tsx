@@ -28,6 +28,8 @@ const phoneAds: AdsService = {
     await mobileAds().initialize();
   },
   inlineAdaptiveBannerSize: (width) => ({ kind: 'inlineAdaptive', width }),
+  // The ads service fits its banners to the width: the slot keeps the package's frame meanwhile.
+  bannerSize: (width) => ({ kind: 'inlineAdaptive', width }),
   createBanner: (options) => new PhoneBanner(options),
   AdWidget: PhoneAdWidget,
 };

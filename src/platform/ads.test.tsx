@@ -6,12 +6,15 @@ import { config, configure } from '@/config';
 import { nodeHttpFetch } from '../../service/node_fetch';
 import { standInForTests } from '../../service/testing';
 
-import type { BannerListener } from './ads.types';
+import type { BannerListener, BannerSize } from './ads.types';
 
-// The app project runs as a phone; this is the browser build's file (its own export named here,
+// The app project runs as a phone; this is the browser build's file (its own exports named here,
 // since a type check that resolves the phones' files first would read ads.native).
-const { ads, houseAdsDomain } = jest.requireActual<
-  Pick<typeof import('./ads'), 'ads'> & { houseAdsDomain: string }
+const { ads, houseAdsDomain, webBannerSize } = jest.requireActual<
+  Pick<typeof import('./ads'), 'ads'> & {
+    houseAdsDomain: string;
+    webBannerSize: (width: number) => BannerSize;
+  }
 >('./ads.tsx');
 
 const service = standInForTests({ views: true });
@@ -66,4 +69,28 @@ test.each([
   } finally {
     configure({ demoIdentity: built });
   }
+});
+
+test.each([
+  ['a desktop column', 730, { width: 728, height: 90 }],
+  ['a column between the sizes', 700, { width: 468, height: 60 }],
+  ['a phone', 360, { width: 320, height: 100 }],
+  ['exactly the smallest size', 320, { width: 320, height: 100 }],
+  ['a window zoomed to 200 %', 165, { width: 165, height: 52 }],
+])('%s %d wide asks for a fixed common web size that fits: %o', (_, width, size) => {
+  expect(webBannerSize(width)).toEqual({ kind: 'fixed', ...size });
+});
+
+test('a fixed size is what the stand-in draws the house banner at', async () => {
+  const listener = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() } satisfies BannerListener;
+  const ad = ads().createBanner({
+    adUnitPath: config().adsUnitPath,
+    sizes: [ads().bannerSize(730)],
+    customTargeting: { pos: 'mobil2' },
+    listener,
+  });
+  ad.load();
+  await waitFor(() => expect(listener.onAdLoaded).toHaveBeenCalledTimes(1));
+  await expect(ad.getPlatformAdSize()).resolves.toEqual({ width: 728, height: 90 });
+  expect(bannerRequests().at(-1)?.query).toMatchObject({ pos: 'mobil2', sizes: '728x90' });
 });

@@ -7,7 +7,14 @@ import { address } from '@/lib/address';
 import { JsonReader } from '@/lib/json_reader';
 import { config } from '@/config';
 
-import type { AdsService, AdWidgetProps, BannerAd, BannerOptions, BannerSize } from './ads.types';
+import type {
+  AdSize,
+  AdsService,
+  AdWidgetProps,
+  BannerAd,
+  BannerOptions,
+  BannerSize,
+} from './ads.types';
 import { BannerBase, useBannerStatus } from './ads_banner';
 import { compute } from './compute';
 import { httpFetch } from './http';
@@ -31,12 +38,39 @@ const browserAds: AdsService = {
   setRequestConfiguration: async () => undefined,
   initialize: async () => undefined,
   inlineAdaptiveBannerSize: (width) => ({ kind: 'inlineAdaptive', width }),
+  bannerSize: webBannerSize,
   createBanner: (options) => new HouseBanner(options),
   AdWidget: HouseAdWidget,
 };
 
 /** The ads service in use; tests hand in their own with `setAdsService`. */
 export const [ads, setAdsService] = replaceable(browserAds);
+
+/**
+ * The common web ad sizes, widest first, none taller than 250: a page laid out around a banner
+ * whose height is known before it arrives does not move when it comes.
+ */
+export const webAdSizes: readonly AdSize[] = [
+  { width: 728, height: 90 },
+  { width: 468, height: 60 },
+  { width: 320, height: 100 },
+];
+
+/**
+ * The widest common web size that fits `width`; narrower than all of them (a zoomed window), the
+ * smallest scaled down to the width, so that the banner never reaches past the page.
+ */
+export function webBannerSize(width: number): BannerSize {
+  const fits = webAdSizes.find((size) => size.width <= width);
+  if (fits) return { kind: 'fixed', ...fits };
+  const smallest = webAdSizes[webAdSizes.length - 1];
+  const scaled = Math.max(1, Math.floor(width));
+  return {
+    kind: 'fixed',
+    width: scaled,
+    height: Math.max(1, Math.round((smallest.height * scaled) / smallest.width)),
+  };
+}
 
 type HouseAd = { image: string; title: string; width: number; height: number };
 

@@ -48,6 +48,11 @@ export type AdsService = {
   }): Promise<void>;
   initialize(): Promise<void>;
   inlineAdaptiveBannerSize(width: number): BannerSize;
+  /**
+   * The size a slot with room for `width` asks for. A fixed size is also the frame the slot keeps
+   * until its banner arrives, so that nothing moves when it does.
+   */
+  bannerSize(width: number): BannerSize;
   createBanner(options: BannerOptions): BannerAd;
   /**
    * Draws a banner in the box around it. On the phones the ad loads in this view, so it is kept

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { AccessToken } from '@/api/oauth';
 import { setUserMeta } from '@/api/user';
-import { disabledText } from '@/helpers/style';
+import { readOnlyText } from '@/helpers/style';
 import { navigationRef } from '@/main';
 import { UserModel } from '@/model/user_model';
 
@@ -61,7 +61,7 @@ test('the inputs start from the user; the e-mail address is read-only and grey',
   const email = input('E-postadress');
   expect(email.props.value).toBe(model.user?.email);
   expect(email.props.editable).toBe(false);
-  expect(email).toHaveStyle({ color: disabledText });
+  expect(email).toHaveStyle({ color: readOnlyText });
 });
 
 test.each([

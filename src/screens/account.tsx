@@ -9,29 +9,35 @@ import {
   black,
   confirmBlue,
   deleteRed,
-  disabledText,
   errorRed,
   faintText,
+  fieldErrorText,
   fonts,
   grey400,
+  onConfirmBlueText,
+  onDeleteRedText,
+  readOnlyText,
   sectionInset,
   snackbarFailure,
   typeScale,
-  white,
 } from '@/helpers/style';
 import { useUserModel, useUserModelWithoutRebuild } from '@/model/app_state';
 import type { UserModel } from '@/model/user_model';
 import { debugLog } from '@/platform/debug_log';
 import { openStartPage } from '@/routes';
+import { showLoginDialog } from '@/screens/login';
 import { showDialog, useCloseDialog } from '@/views/frame/dialog';
 import { Editor } from '@/views/elements/editor';
 import { SectionTitle } from '@/views/elements/section';
+import { SignInCall } from '@/views/elements/sign_in_call';
 import { Empty, Loading } from '@/views/elements/status';
+import { usePageTitle } from '@/views/frame/page_title';
 import { Template } from '@/views/frame/template';
 import { Text, TextInput } from '@/views/elements/text';
 
 /** "Mina sidor": the signed-in user's name and phone number, the e-mail address, account deletion. */
 export function AccountScreen() {
+  usePageTitle('Mina sidor');
   return (
     <Template>
       <ScrollView
@@ -41,12 +47,24 @@ export function AccountScreen() {
       >
         <SectionTitle text="Mina sidor" fontSize={typeScale.title} level={1} />
         <View style={styles.afterTitle} />
+        <SignInToAccount />
         <AccountForm />
         <View style={styles.beforeDelete} />
         <DeleteAccount />
         <Editor />
       </ScrollView>
     </Template>
+  );
+}
+
+/** Signed out, the page asks to sign in; the form and the delete button are then absent. */
+function SignInToAccount() {
+  if (useUserModel().user !== undefined) return null;
+  return (
+    <SignInCall
+      text="Logga in för att se och ändra dina uppgifter."
+      onSignIn={() => void showLoginDialog()}
+    />
   );
 }
 
@@ -78,7 +96,7 @@ export function DeleteAccount() {
       onPress={showLoginDialog}
       style={[styles.button, styles.deleteButton]}
     >
-      <Text style={styles.buttonText}>Ta bort konto</Text>
+      <Text style={[styles.buttonText, styles.onDeleteRed]}>Ta bort konto</Text>
     </Pressable>
   );
 }
@@ -126,7 +144,7 @@ export function ConfirmAccountDeleteForm({ onDeleted }: ConfirmProps) {
           onPress={() => close?.()}
           style={[styles.button, styles.half, styles.cancelButton]}
         >
-          <Text style={styles.buttonText}>Avbryt</Text>
+          <Text style={[styles.buttonText, styles.onConfirmBlue]}>Avbryt</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -138,7 +156,7 @@ export function ConfirmAccountDeleteForm({ onDeleted }: ConfirmProps) {
           {deleting ? (
             <Loading size={15} color={deleteRed} />
           ) : (
-            <Text style={styles.buttonText}>Ta bort konto</Text>
+            <Text style={[styles.buttonText, styles.onDeleteRed]}>Ta bort konto</Text>
           )}
         </Pressable>
       </View>
@@ -223,7 +241,7 @@ function AccountFields({ user, userModel }: FieldsProps) {
         {saving ? (
           <Loading size={15} color={confirmBlue} />
         ) : (
-          <Text style={styles.buttonText}>Spara</Text>
+          <Text style={[styles.buttonText, styles.onConfirmBlue]}>Spara</Text>
         )}
       </Pressable>
     </View>
@@ -306,11 +324,11 @@ const styles = StyleSheet.create({
     // style types know no "none", which only the browser build reads.
     outlineStyle: 'none',
   } as object,
-  readOnly: { color: disabledText },
+  readOnly: { color: readOnlyText },
   // Two units thick while typing; the padding gives back the extra unit so nothing moves.
   inputFocused: { borderBottomWidth: 2, paddingBottom: 7, borderBottomColor: confirmBlue },
   inputInvalid: { borderBottomColor: errorRed },
-  error: { marginTop: 4, fontSize: typeScale.small, color: errorRed },
+  error: { marginTop: 4, fontSize: typeScale.small, color: fieldErrorText },
   button: {
     minHeight: 40,
     paddingHorizontal: 16,
@@ -322,7 +340,9 @@ const styles = StyleSheet.create({
   saveButton: { marginTop: 20, backgroundColor: confirmBlue },
   deleteButton: { backgroundColor: deleteRed },
   cancelButton: { backgroundColor: confirmBlue },
-  buttonText: { color: white, fontFamily: fonts.robotoMedium, fontSize: typeScale.body },
+  buttonText: { fontFamily: fonts.robotoMedium, fontSize: typeScale.body },
+  onConfirmBlue: { color: onConfirmBlueText },
+  onDeleteRed: { color: onDeleteRedText },
   dialog: { padding: 15 },
   dialogText: { marginTop: 25, fontSize: typeScale.body, color: black },
   dialogButtons: { marginTop: 20, flexDirection: 'row', columnGap: 15 },

@@ -5,7 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { accent, fonts, sectionGap, sectionInset, stripeGrey, typeScale } from '@/helpers/style';
+import { fonts, linkText, sectionGap, sectionInset, stripeGrey, typeScale } from '@/helpers/style';
 import { debugLog } from '@/platform/debug_log';
 import { printPdf } from '@/platform/print';
 import { openEquipment, type RootStackParamList } from '@/routes';
@@ -14,6 +14,7 @@ import type { VehicleDetails } from '@/api/vehicle';
 import { Editor } from '@/views/elements/editor';
 import { generateEquipmentPdf, missingValue } from '@/views/report/equipment_pdf';
 import { SectionTitle } from '@/views/elements/section';
+import { usePageTitle } from '@/views/frame/page_title';
 import { Template } from '@/views/frame/template';
 import { Text } from '@/views/elements/text';
 
@@ -51,6 +52,7 @@ type _EquipmentProps = { oemReport: OemReport; vehicleDetails: VehicleDetails };
 
 const _Equipment = function Equipment({ oemReport, vehicleDetails }: _EquipmentProps) {
   const [pdfData, setPdfData] = useState<Uint8Array | undefined>();
+  usePageTitle(['Utrustning', vehicleDetails.vehicle.regno].filter((part) => part).join(': '));
 
   // The document is built once, when the page opens, so that printing starts at once.
   useEffect(() => {
@@ -151,7 +153,7 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   print: { paddingHorizontal: 8, paddingVertical: 8, borderRadius: 4 },
   printPressed: { backgroundColor: stripeGrey },
-  printText: { fontFamily: fonts.robotoMedium, fontSize: typeScale.body, color: accent },
+  printText: { fontFamily: fonts.robotoMedium, fontSize: typeScale.body, color: linkText },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -16,6 +16,7 @@ import { printPdf } from '@/platform/print';
 import { openPdf, type RootStackParamList } from '@/routes';
 import { Loading } from '@/views/elements/status';
 import { Text } from '@/views/elements/text';
+import { usePageTitle } from '@/views/frame/page_title';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/pdf'>;
 
@@ -28,6 +29,7 @@ export function PdfScreen({ route, navigation }: Props) {
   const [pdfData, setPdfData] = useState<Uint8Array | undefined>(given);
   const [errorText, setErrorText] = useState('');
   const [rendered, setRendered] = useState(false);
+  usePageTitle(title ?? 'Dokument');
 
   useEffect(() => {
     if (given !== undefined) return;

@@ -20,6 +20,7 @@ import { guideWidth, plateAspect } from '@/platform/plate_camera.types';
 import { openSearchResult, openStartPage, type RootStackParamList } from '@/routes';
 import { ActionButton } from '@/views/elements/button';
 import { Text, headingProps } from '@/views/elements/text';
+import { usePageTitle } from '@/views/frame/page_title';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/scan'>;
 
@@ -45,6 +46,7 @@ const openSettings = cameraSettings;
 const readPause = 150;
 
 export function ScanScreen({ navigation, route }: Props) {
+  usePageTitle('Skanna registreringsnummer');
   const onRead = route.params?.onRead;
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();

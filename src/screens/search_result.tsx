@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isNotFound } from '@/api/response';
 import { ownerSearch, search, type SearchResponse } from '@/api/search';
 import type { VehicleDetailsArgs } from '@/api/vehicle';
 import { usePending, useRouteRequest } from '@/helpers/pending';
@@ -10,9 +11,10 @@ import type { RecentSearchesModel } from '@/model/recent_searches';
 import { debugLog } from '@/platform/debug_log';
 import { loadVehicleDetails, searchWithReport, type RootStackParamList } from '@/routes';
 import { Error, Loading } from '@/views/elements/status';
+import { usePageTitle } from '@/views/frame/page_title';
 import { searchBarOverhang, Template } from '@/views/frame/template';
 import { VehicleDetails } from '@/views/report/vehicle_details';
-import { NotFound, VehicleList } from '@/views/lists/vehicle_list';
+import { NotFound, notFoundTitle, VehicleList } from '@/views/lists/vehicle_list';
 
 type SearchResultProps = NativeStackScreenProps<RootStackParamList, '/searchResult'>;
 
@@ -21,14 +23,18 @@ export function SearchResult({ route }: SearchResultProps) {
   const { query } = route.params;
   const data = useRouteRequest(route.params.data, () => searchWithReport(query), query);
   const pending = usePending(data);
+  // One vehicle: its report names the page.
+  const single = pending.state === 'done' && pending.value.response.data.length === 1;
+  usePageTitle(single ? undefined : `Sökresultat: ${query}`);
   const recentSearches = useRecentSearchesWithoutRebuild();
   const found = pending.state === 'done' ? pending.value.response : undefined;
   useEffect(() => {
     if (found !== undefined) _remember(recentSearches, query, found);
   }, [found, query, recentSearches]);
   let body;
-  if (pending.state === 'failed') body = <Failed title="Något gick fel med sökningen" />;
-  else if (pending.state === 'waiting') body = <Waiting />;
+  if (pending.state === 'failed') {
+    body = <Failed title="Något gick fel med sökningen" error={pending.error} />;
+  } else if (pending.state === 'waiting') body = <Waiting />;
   else {
     body = (
       <Hits
@@ -50,8 +56,16 @@ export function OwnerResult({ route }: OwnerResultProps) {
   const { owner } = route.params;
   const data = useRouteRequest(route.params.data, () => ownerSearch(owner), owner);
   const pending = usePending(data);
+  const total = pending.state === 'done' ? pending.value.meta.pagination.total : undefined;
+  usePageTitle(
+    total === 1
+      ? undefined
+      : total === 0 || (pending.state === 'failed' && isNotFound(pending.error))
+        ? notFoundTitle
+        : 'Ägarens fordon',
+  );
   let body;
-  if (pending.state === 'failed') body = <Failed />;
+  if (pending.state === 'failed') body = <Failed error={pending.error} />;
   else if (pending.state === 'waiting') body = <Waiting />;
   else {
     body = (
@@ -80,13 +94,7 @@ type HitsProps = {
 };
 
 function Hits({ response, count, query, loader, report }: HitsProps) {
-  if (count === 0) {
-    return (
-      <View style={styles.clearOfSearchBar}>
-        <NotFound />
-      </View>
-    );
-  }
+  if (count === 0) return <Nothing />;
   if (count === 1) return <SingleHit vehicleId={response.data[0].vehicleId} report={report} />;
   return <VehicleList query={query} response={response} loader={loader} />;
 }
@@ -127,10 +135,23 @@ function _remember(model: RecentSearchesModel, query: string, response: SearchRe
     .catch((error: unknown) => debugLog(`Could not keep a search: ${String(error)}`));
 }
 
-function Failed({ title }: { title?: string }) {
+/**
+ * A failed first page. An address whose id the service does not know (a link to an owner that is
+ * gone) found nothing; only a failure to get an answer is the connection's.
+ */
+function Failed({ title, error }: { title?: string; error: unknown }) {
+  if (isNotFound(error)) return <Nothing />;
   return (
     <View style={styles.clearOfSearchBar}>
       <Error title={title} />
+    </View>
+  );
+}
+
+function Nothing() {
+  return (
+    <View style={styles.clearOfSearchBar}>
+      <NotFound />
     </View>
   );
 }

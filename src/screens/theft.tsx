@@ -6,12 +6,12 @@ import { webUri } from '@/api/endpoint';
 import { openDefaultBrowser } from '@/helpers/browser';
 import { isTheftReportNumber } from '@/helpers/rules';
 import {
-  accent,
   black,
-  errorRed,
   failureDetailText,
   faintText,
+  fieldErrorText,
   fonts,
+  linkText,
   secondaryText,
   stripeGrey,
   typeScale,
@@ -196,12 +196,12 @@ const styles = StyleSheet.create({
     // The style types know no "none", which only the browser build reads.
     outlineStyle: 'none',
   } as object,
-  invalid: { marginTop: 4, fontSize: typeScale.small, color: errorRed },
+  invalid: { marginTop: 4, fontSize: typeScale.small, color: fieldErrorText },
   orderButton: { marginTop: 10 },
   price: { marginTop: 15, fontSize: typeScale.body, color: black },
   priceAmount: { fontFamily: fonts.robotoBold },
   priceVat: { color: secondaryText },
-  terms: { color: accent },
+  terms: { color: linkText },
   load: { height: 100 },
   okButton: { marginTop: 15 },
   failure: { marginTop: 10, fontSize: typeScale.small, color: failureDetailText },

@@ -2,9 +2,16 @@ import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { config } from '@/config';
+import { useColumnWidth } from '@/helpers/column';
 import { adFrameGrey, adLabelGrey, typeScale } from '@/helpers/style';
 import { useUserModel } from '@/model/app_state';
-import { ads, type AdSize, type AdWidgetProps, type BannerAd } from '@/platform/ads';
+import {
+  ads,
+  type AdSize,
+  type AdWidgetProps,
+  type BannerAd,
+  type BannerSize,
+} from '@/platform/ads';
 import { debugLog } from '@/platform/debug_log';
 import { Text } from '@/views/elements/text';
 
@@ -85,22 +92,27 @@ const startState: SlotState = {
  */
 export function InlineBannerAd({ adPackage, spaceAbove = 0 }: Props) {
   const signedIn = useUserModel().user !== undefined;
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = useColumnWidth();
+  const size = ads().bannerSize(Math.trunc(_adWidth(width)));
+  const frame: AdSize = size.kind === 'fixed' ? size : adPackage.sizes[0];
   const [state, setState] = useState(startState);
   // Listeners compare against this to ignore a banner that a later request has replaced.
   const current = useRef<SlotAd | undefined>(undefined);
 
   // The first showing and every change of the window's size (the phone turned) ask for an ad
   // that fits; the one held before stays until the new one has answered.
+  const sizeKey = _sizeText(size);
   useEffect(() => {
-    _loadAd(adPackage, width, current, setState);
-  }, [adPackage, width, height]);
+    _loadAd(adPackage, size, current, setState);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a size is asked for again only when it is another
+  }, [adPackage, sizeKey, height]);
 
   useEffect(() => () => current.current?.banner.dispose(), []);
 
   const shown = !signedIn && !state.failed;
   const showAd = state.loaded && state.platformSize !== undefined;
-  const labelWidth = state.platformSize?.width ?? adPackage.sizes[0].width;
+  const labelWidth = state.platformSize?.width ?? frame.width;
   return (
     <View
       testID={`ad-slot-${adPackage.pos}`}
@@ -111,31 +123,35 @@ export function InlineBannerAd({ adPackage, spaceAbove = 0 }: Props) {
           <Text style={styles.label}>Annons </Text>
         </View>
       ) : null}
-      {shown && !showAd ? _getPlaceholder(adPackage) : null}
+      {shown && !showAd ? _getPlaceholder(frame) : null}
       {_getAd(state.ad, shown && showAd ? state.platformSize : undefined)}
     </View>
   );
 }
 
-/** The screen's width less the slot's margins. */
-function _adWidth(screenWidth: number): number {
-  return screenWidth - 30;
+/** The page column's width (the screen's on a phone) less the slot's margins. */
+function _adWidth(columnWidth: number): number {
+  return columnWidth - 30;
+}
+
+function _sizeText(size: BannerSize): string {
+  return size.kind === 'fixed' ? `${size.width}x${size.height}` : `fluid${size.width}`;
 }
 
 let nextKey = 0;
 
 function _loadAd(
   adPackage: AdPackage,
-  screenWidth: number,
+  size: BannerSize,
   current: { current: SlotAd | undefined },
   setState: (change: (state: SlotState) => SlotState) => void,
 ): void {
   const service = ads();
-  const width = Math.trunc(_adWidth(screenWidth));
   const banner = service.createBanner({
     adUnitPath: config().adsUnitPath,
-    // The package's own sizes only shape the frame; the service fits the ad to the width.
-    sizes: [service.inlineAdaptiveBannerSize(width)],
+    // On the phones the package's own sizes only shape the frame; the service fits the ad to the
+    // width.
+    sizes: [size],
     customTargeting: { pos: adPackage.pos },
     listener: {
       onAdLoaded: () => {
@@ -165,13 +181,15 @@ function _loadAd(
   banner.load();
 }
 
-/** The empty frame of the package's first size, until an ad has loaded. */
-function _getPlaceholder(adPackage: AdPackage): ReactNode {
-  const [first] = adPackage.sizes;
+/**
+ * The empty frame until an ad has loaded: of the fixed size asked for, else of the package's
+ * first size.
+ */
+function _getPlaceholder(frame: AdSize): ReactNode {
   return (
     <View
       testID="ad-placeholder"
-      style={[styles.frame, { width: first.width, height: first.height }]}
+      style={[styles.frame, { width: frame.width, height: frame.height }]}
     />
   );
 }

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { StyleSheet } from 'react-native';
 
-import { successGreen } from '@/helpers/style';
+import { dangerRed, mutedGrey, successText } from '@/helpers/style';
 import { loadMarkdown, MarkdownBody } from '@/views/elements/markdown';
 import { KlassExtension } from '@/views/elements/markdown_class_syntax';
 
@@ -23,7 +23,7 @@ describe('the class syntax', () => {
     show('Besiktad (utan anmärkning){class="success"}');
     expect(screen.getByText('Besiktad utan anmärkning')).toHaveStyle({ fontSize: 12 });
     expect(ownStyle('utan anmärkning')).toEqual({
-      color: successGreen,
+      color: successText,
       fontSize: 12,
       fontWeight: '400',
     });
@@ -33,7 +33,7 @@ describe('the class syntax', () => {
   test('an escaped closing parenthesis does not end the phrase; the next unescaped one does', () => {
     show('Mätare (bytt \\(se \\) protokoll\\) idag){ class = "danger" } vid service');
     // Readers see the escaped parentheses, not the backslashes that keep them in the phrase.
-    expect(ownStyle('bytt (se ) protokoll) idag')).toMatchObject({ color: '#F44336' });
+    expect(ownStyle('bytt (se ) protokoll) idag')).toMatchObject({ color: dangerRed });
     expect(screen.getByText('Mätare bytt (se ) protokoll) idag vid service')).toBeOnTheScreen();
   });
 
@@ -94,7 +94,7 @@ describe('the class syntax', () => {
 
   test('the phrase is plain text: markup inside it is not read', () => {
     show('(**Varning** [här](https://a.example)){class="muted"}');
-    expect(ownStyle('**Varning** [här](https://a.example)')).toMatchObject({ color: '#9E9E9E' });
+    expect(ownStyle('**Varning** [här](https://a.example)')).toMatchObject({ color: mutedGrey });
     expect(screen.queryByRole('link')).toBeNull();
   });
 });

@@ -14,7 +14,7 @@ import {
   markdownCodeGrey,
   markdownQuoteBlue,
   mutedGrey,
-  successGreen,
+  successText,
   typeScale,
 } from '@/helpers/style';
 import { debugLog } from '@/platform/debug_log';
@@ -83,7 +83,7 @@ function useMarkdownParser(): MarkdownIt | undefined {
 /** Draws "klassy-text" elements in the style of their class. */
 export class KlassExtensionBuilder {
   static readonly classStyles: ReadonlyMap<string, TextStyle> = new Map([
-    ['success', { color: successGreen, fontSize: typeScale.small, fontWeight: '400' }],
+    ['success', { color: successText, fontSize: typeScale.small, fontWeight: '400' }],
     ['danger', { color: dangerRed, fontSize: typeScale.small, fontWeight: '400' }],
     ['muted', { color: mutedGrey, fontSize: typeScale.small, fontWeight: '400' }],
   ]);

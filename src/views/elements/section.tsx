@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { accent, fonts, navy } from '@/helpers/style';
 import { useDialogTitleId } from '@/views/frame/dialog';
+import { searchBarOverhang } from '@/views/frame/template';
 import { headingProps, Text, type HeadingLevel } from '@/views/elements/text';
 
 type SectionTitleProps = {
@@ -20,7 +21,7 @@ export function SectionTitle({ text, fontSize, level }: SectionTitleProps) {
       <Text
         {...headingProps(level ?? (fontSize <= 18 ? 3 : 2))}
         nativeID={dialogTitleId}
-        style={[styles.titleText, { fontSize }]}
+        style={[styles.titleText, clearOfSearchBar, { fontSize }]}
       >
         {text}
       </Text>
@@ -46,6 +47,11 @@ export function Stat({ value, label }: StatProps) {
     </View>
   );
 }
+
+// A title the browser scrolls to (a jump to it, the keyboard's focus) comes to rest below the
+// search bar that floats over the top of the page's body, not under it.
+const clearOfSearchBar =
+  Platform.OS === 'web' ? ({ scrollMarginTop: searchBarOverhang + 10 } as object) : null;
 
 const styles = StyleSheet.create({
   title: { alignItems: 'flex-start' },

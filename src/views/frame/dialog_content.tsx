@@ -9,6 +9,7 @@ import {
   disabledFill,
   disabledText,
   fonts,
+  onConfirmBlueText,
   successGreen,
   typeScale,
   white,
@@ -77,7 +78,10 @@ export function DialogContent({
             ]}
           >
             <Text
-              style={[styles.confirmText, disabled && !busy ? styles.confirmTextDisabled : null]}
+              style={[
+                styles.confirmText,
+                busy ? styles.confirmTextBusy : disabled ? styles.confirmTextDisabled : null,
+              ]}
             >
               {confirmText}
             </Text>
@@ -145,8 +149,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   confirmDisabled: { backgroundColor: disabledFill },
-  confirmText: { color: white, fontFamily: fonts.robotoMedium, fontSize: typeScale.body },
+  confirmText: {
+    color: onConfirmBlueText,
+    fontFamily: fonts.robotoMedium,
+    fontSize: typeScale.body,
+  },
   confirmTextDisabled: { color: disabledText },
+  // Busy, the button takes no taps, and keeps its white label on the grey.
+  confirmTextBusy: { color: white },
   status: { alignItems: 'center', alignSelf: 'stretch', marginVertical: 10 },
   statusText: { marginTop: 5, textAlign: 'center', fontSize: typeScale.body },
 });

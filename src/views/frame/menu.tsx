@@ -95,7 +95,14 @@ export function HamMenu() {
       <HamMenuItem text="Hem" onTap={home} />
       {signedIn ? (
         <>
-          <HamMenuItem text="Logga ut" onTap={() => void user.logout()} />
+          <HamMenuItem
+            text="Logga ut"
+            onTap={() => {
+              void user.logout();
+              // The account page has nothing to show a signed-out user but the call to sign in.
+              if (routeName === '/account') openStartPage(navigation);
+            }}
+          />
           <HamMenuItem text="Favoriter" onTap={() => navigation.push('/favorites')} />
           <HamMenuItem
             text="Mina sidor"

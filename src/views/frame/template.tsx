@@ -11,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { columnWidth, isTallDesktopWindow } from '@/helpers/column';
 import { pageIntent } from '@/helpers/page_intent';
 import { isRegistrationNumber } from '@/helpers/rules';
 import {
@@ -38,13 +39,19 @@ import SearchIcon from '../../../assets/search.svg';
 type Props = {
   /** The page's content. */
   children: ReactNode;
-  /** Content of the orange band, shown only while the device is upright. */
+  /**
+   * Content of the orange band, shown only while the device is upright, or in a desktop browser's
+   * window, which is wider than tall without being a turned phone.
+   */
   header?: ReactNode;
   /** The search that led to this page, shown again in the field. */
   searchTerm?: string;
 };
 
 const initialHeaderHeight = 279;
+
+/** The band's space above and below its content. */
+const bandSpacing = 5 + 30;
 
 /**
  * How far the search bar reaches below the orange band into the page body. A body whose own layout
@@ -58,14 +65,21 @@ export function Template({ children, header, searchTerm }: Props) {
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const upright = height >= width;
-  const showHeader = header !== undefined && upright;
+  const showHeader = header !== undefined && (upright || isTallDesktopWindow(width, height));
+  // The search bar, the menu button and the body keep to the page's column; the band spans the
+  // window.
+  const side = (width - columnWidth(width)) / 2;
 
   const [menu] = useState(() => new MenuState());
   // Every page has its own frame in the document; a shared gradient id would resolve to the
   // first page's, which is hidden under the page on top and then paints nothing.
   const gradientId = `band-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const [text, setText] = useState(searchTerm ?? '');
-  const [headerHeight, setHeaderHeight] = useState(initialHeaderHeight);
+  // Without a header the band is only its spacing, known before it is measured: the search bar
+  // starts where it stays instead of sliding up from where a header would put it.
+  const [headerHeight, setHeaderHeight] = useState(() =>
+    showHeader ? initialHeaderHeight : bandSpacing + insets.top,
+  );
   const [anchor, setAnchor] = useState<ScreenPosition>({ x: 0, y: 0 });
   const [focused, setFocused] = useState(false);
   // A full field (a whole number, or a longer search a result page shows) is replaced by the next
@@ -131,7 +145,12 @@ export function Template({ children, header, searchTerm }: Props) {
       >
         {/* The search bar, the menu button and the menu come first in the document, so that the
             keyboard reaches them first on every page; their layers keep them above the page. */}
-        <View style={[styles.searchBar, { top: headerHeight - searchBarOverhang }]}>
+        <View
+          style={[
+            styles.searchBar,
+            { top: headerHeight - searchBarOverhang, left: side, right: side },
+          ]}
+        >
           <View style={[styles.searchBox, focused && focusRing]}>
             <SearchIcon aria-hidden width={24} height={24} style={styles.searchIcon} />
             <TextInput
@@ -167,11 +186,16 @@ export function Template({ children, header, searchTerm }: Props) {
         </View>
 
         {showHeader ? (
-          <View style={[styles.cornerButton, { top: insets.top + 10, right: insets.right + 10 }]}>
+          <View
+            style={[styles.cornerButton, { top: insets.top + 10, right: insets.right + side + 10 }]}
+          >
             <MenuButton onTap={toggleMenu} onAnchor={setAnchor} shadowOpacity={0.05} />
           </View>
         ) : null}
 
+        {/* Across the bar's lower half, over the body: what scrolls up goes under it, not between
+            the search box and the menu button. The band is behind the upper half. */}
+        <View style={[styles.backdrop, { top: headerHeight }]} pointerEvents="none" aria-hidden />
         <View
           style={[styles.menu, { left: anchor.x - 151, top: anchor.y + 40 }]}
           pointerEvents="box-none"
@@ -204,7 +228,11 @@ export function Template({ children, header, searchTerm }: Props) {
             </Svg>
             {showHeader ? header : null}
           </View>
-          <View style={styles.body}>{children}</View>
+          <View
+            style={[styles.body, side > 0 && { width: columnWidth(width), alignSelf: 'center' }]}
+          >
+            {children}
+          </View>
         </View>
       </View>
     </MenuStateContext.Provider>
@@ -250,6 +278,14 @@ const styles = StyleSheet.create({
     height: 50,
     flexDirection: 'row',
     paddingHorizontal: 10,
+    zIndex: 2,
+  },
+  backdrop: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: searchBarOverhang,
+    backgroundColor: white,
     zIndex: 1,
   },
   searchBox: {
@@ -280,6 +316,6 @@ const styles = StyleSheet.create({
     outlineStyle: 'none',
   } as object,
   barButton: { marginLeft: 10 },
-  cornerButton: { position: 'absolute', zIndex: 1 },
-  menu: { position: 'absolute', zIndex: 2 },
+  cornerButton: { position: 'absolute', zIndex: 2 },
+  menu: { position: 'absolute', zIndex: 3 },
 });

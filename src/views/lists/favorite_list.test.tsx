@@ -82,7 +82,7 @@ test('without favourites the start page shows only the notice, the favourites pa
 
   expect(screen.getByText('Favoriter')).toBeOnTheScreen();
   for (const title of ['Märke / Model', 'Regnr', 'Årtal']) {
-    expect(screen.getByLabelText(`Sortera på ${title}`)).toBeOnTheScreen();
+    expect(screen.getByLabelText(`${title}, sortera`)).toBeOnTheScreen();
   }
   expect(screen.queryAllByTestId('favorite-row')).toEqual([]);
   // The start page under it is hidden now: this notice is the favourites page's own.
@@ -96,7 +96,7 @@ test('with favourites the start page lists them plainly and a row opens its vehi
   expect(screen.getByText('Favoriter')).toBeOnTheScreen();
   expect(screen.getByText('Regnr')).toBeOnTheScreen();
   // The plain form: no sorting and no remove buttons.
-  expect(screen.queryByLabelText(/^Sortera på/)).toBeNull();
+  expect(screen.queryByLabelText(/, sortera$/)).toBeNull();
   expect(removeButtons()).toEqual([]);
   const rows = screen.getAllByTestId('vehicle-row');
   expect(
@@ -110,7 +110,7 @@ test('with favourites the start page lists them plainly and a row opens its vehi
     ['BMW 5-serie', 'GRT71P', '2017'],
   ]);
 
-  fireEvent.press(screen.getByLabelText('BMW 5-serie GRT71P'));
+  fireEvent.press(screen.getByText('BMW 5-serie'));
   await pagesOpened();
   expect(topRoute()?.name).toBe('/vehicleName');
   expect(topRoute()?.params).toMatchObject({ query: '' });
@@ -139,7 +139,10 @@ test('the favourites page rows open their vehicle without a query and stripe fro
   expect(removeButtons()).toHaveLength(2);
 
   // The tap area holds the title and the number; the year sits beside it.
-  const tapArea = screen.getByLabelText('Volvo XC70 MLB24K');
+  // No label of its own: it is spoken as it reads.
+  const [tapArea] = within(rows[0]).getAllByRole('button');
+  expect(tapArea.props.accessibilityLabel).toBeUndefined();
+  expect(within(tapArea).getByText('Volvo XC70')).toBeOnTheScreen();
   expect(within(tapArea).getByText('MLB24K')).toBeOnTheScreen();
   expect(within(tapArea).queryByText('2016')).toBeNull();
   expect(within(rows[0]).getByText('2016')).toBeOnTheScreen();
@@ -154,13 +157,13 @@ test('"Regnr" sorts ascending first, then "Årtal" descending', async () => {
   await openFavorites(model);
   const serviceOrder = column(shownRows(), 1);
 
-  fireEvent.press(screen.getByLabelText('Sortera på Regnr'));
+  fireEvent.press(screen.getByLabelText('Regnr, sortera'));
   const byRegno = column(shownRows(), 1);
   expect(byRegno).toEqual([...serviceOrder].sort());
   expect(byRegno).not.toEqual(serviceOrder);
   expect(screen.getByTestId('sort-down')).toBeOnTheScreen();
 
-  fireEvent.press(screen.getByLabelText('Sortera på Årtal'));
+  fireEvent.press(screen.getByLabelText('Årtal, sortera'));
   const years = [2016, volvoV70.year as number, 2017, 2004, 2008].sort((a, b) => b - a);
   // Without a year the row sorts after every year ascending, so before them descending.
   expect(column(shownRows(), 2)).toEqual(['', ...years.map(String)]);
@@ -171,7 +174,7 @@ test('"Märke / Model" sorts by make and model joined, by code units', async () 
   const model = await signedIn(fixtureIds());
   await openFavorites(model);
 
-  fireEvent.press(screen.getByLabelText('Sortera på Märke / Model'));
+  fireEvent.press(screen.getByLabelText('Märke / Model, sortera'));
 
   expect(column(shownRows(), 0)).toEqual([
     'BMW 5-serie',
@@ -186,7 +189,7 @@ test('"Märke / Model" sorts by make and model joined, by code units', async () 
 test('a removal while sorted by year keeps the order; a second tap meanwhile does nothing', async () => {
   const model = await signedIn(fixtureIds());
   await openFavorites(model);
-  fireEvent.press(screen.getByLabelText('Sortera på Årtal'));
+  fireEvent.press(screen.getByLabelText('Årtal, sortera'));
   const before = shownRows();
   expect(column(before, 2).at(-1)).toBe('');
 

@@ -36,6 +36,8 @@ type FavoriteListProps = {
   showEmpty?: boolean;
   /** The column titles sort the list. */
   sortable?: boolean;
+  /** Shown under the title in place of the list while nobody is signed in. */
+  signedOut?: ReactNode;
   /** Further sections of the page, after the favourites and before the publisher notice. */
   children?: ReactNode;
 };
@@ -48,6 +50,7 @@ export function FavoriteList({
   withActionButton = false,
   showEmpty = false,
   sortable = false,
+  signedOut,
   children,
 }: FavoriteListProps) {
   const userModel = useUserModel();
@@ -55,7 +58,16 @@ export function FavoriteList({
   return (
     <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
       <InlineBannerAd adPackage={AdPackage.favorites} spaceAbove={30} />
-      {shown ? <Favorites withActionButton={withActionButton} sortable={sortable} /> : null}
+      {signedOut !== undefined && userModel.user === undefined ? (
+        <View>
+          <View style={styles.title}>
+            <SectionTitle text="Favoriter" fontSize={typeScale.title} level={sortable ? 1 : 2} />
+          </View>
+          <View style={styles.signedOut}>{signedOut}</View>
+        </View>
+      ) : shown ? (
+        <Favorites withActionButton={withActionButton} sortable={sortable} />
+      ) : null}
       {children}
       <ListFooter />
     </ScrollView>
@@ -223,8 +235,8 @@ export const VehicleListItemWithActionButton = memo(function VehicleListItemWith
     >
       <Pressable
         style={styles.open}
+        // No label of its own: the tap area is spoken as it reads, title and number.
         accessibilityRole="button"
-        accessibilityLabel={label}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
         onPress={() => {
@@ -295,6 +307,7 @@ const styles = StyleSheet.create({
   list: { flex: 1, marginTop: 25 },
   listContent: { flexGrow: 1 },
   title: { paddingHorizontal: sectionInset, paddingTop: sectionGap, paddingBottom: 5 },
+  signedOut: { paddingHorizontal: sectionInset },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sectionInset },
   // The 5 units after the registration number still take taps.
   open: {

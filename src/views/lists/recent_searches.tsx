@@ -3,7 +3,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
-  accent,
+  linkText,
   sectionGap,
   sectionInset,
   stripeGrey,
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   clear: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 5 },
   clearPressed: { backgroundColor: stripeGreyPressed },
-  clearText: { color: accent, fontSize: typeScale.body },
+  clearText: { color: linkText, fontSize: typeScale.body },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sectionInset },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   first: { width: 90 },

@@ -234,7 +234,7 @@ test('a list of many pages asks for the next page once, shows the total and stri
   expect(rows[2]).toHaveStyle({ backgroundColor: '#F1F1F1' });
 
   // The plain header takes no taps.
-  expect(screen.queryByLabelText(/^Sortera på/)).toBeNull();
+  expect(screen.queryByLabelText(/, sortera$/)).toBeNull();
 });
 
 test('a failed further page keeps the rows and the loading row and asks for no more', async () => {

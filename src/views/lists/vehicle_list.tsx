@@ -7,6 +7,7 @@ import type { Pagination, SearchResponse, Vehicle } from '@/api/search';
 import { useUnmountSignal } from '@/helpers/pending';
 import {
   listHeaderBlue,
+  listHeaderText,
   sectionGap,
   sectionInset,
   stripeGrey,
@@ -281,7 +282,7 @@ export const VehicleListItem = memo(function VehicleListItem({
     <Pressable
       testID="vehicle-row"
       accessibilityRole="button"
-      accessibilityLabel={`${vehicle.title ?? ''} ${vehicle.regno ?? ''}`.trim()}
+      // No label of its own: the row is spoken as it reads, title, number and year.
       onPress={() => {
         if (vehicle.vehicleId !== undefined) openVehicle(navigation, vehicle.vehicleId, { query });
       }}
@@ -400,7 +401,7 @@ export function VehicleListHeaderText({
   return (
     <View style={expanded ? styles.expanded : { width }}>
       {sortable ? (
-        <Tapper accessibilityLabel={`Sortera på ${text}`} onTap={onTap} builder={() => content} />
+        <Tapper accessibilityLabel={`${text}, sortera`} onTap={onTap} builder={() => content} />
       ) : (
         content
       )}
@@ -420,10 +421,13 @@ function SortArrow({ down }: { down: boolean }) {
 }
 
 /** An empty result. */
+/** The text of an empty result, which also names its page. */
+export const notFoundTitle = 'Hittade inga fordon';
+
 export function NotFound() {
   return (
     <View style={styles.notFound}>
-      <Text style={styles.notFoundText}>Hittade inga fordon</Text>
+      <Text style={styles.notFoundText}>{notFoundTitle}</Text>
     </View>
   );
 }
@@ -465,7 +469,7 @@ const styles = StyleSheet.create({
   expanded: { flex: 1 },
   headerCell: { flexDirection: 'row', alignItems: 'center' },
   headerCellSortable: { paddingTop: 10, paddingBottom: 5 },
-  headerText: { color: listHeaderBlue, flexShrink: 1 },
+  headerText: { color: listHeaderText, flexShrink: 1 },
   notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
   notFoundText: { fontSize: typeScale.bodyLarge, textAlign: 'center' },
 });

@@ -10,9 +10,8 @@ import { SwishPaymentStatus, type SwishPaymentRequest } from '@/helpers/swish/sw
 import {
   black,
   boxedFieldStyle,
-  brandOrange,
-  errorRed,
   faintText,
+  fieldErrorText,
   fonts,
   mutedGrey,
   navy,
@@ -22,6 +21,7 @@ import {
   outcomeTextStyle,
   sectionPadding,
   stripeGrey,
+  termsLinkText,
   typeScale,
 } from '@/helpers/style';
 import { useAppLocalizations } from '@/l10n/app_localizations';
@@ -301,7 +301,7 @@ const styles = StyleSheet.create({
   priceLine: { marginHorizontal: 15, marginTop: 15, fontSize: typeScale.body },
   price: { color: black },
   vat: { color: mutedGrey },
-  terms: { color: brandOrange, cursor: 'pointer' },
+  terms: { color: termsLinkText, cursor: 'pointer' },
   form: {
     marginHorizontal: 15,
     marginTop: 15,
@@ -317,7 +317,7 @@ const styles = StyleSheet.create({
     fontStyle: 'italic',
     color: faintText,
   },
-  fieldError: { marginTop: 6, fontSize: typeScale.small, color: errorRed },
+  fieldError: { marginTop: 6, fontSize: typeScale.small, color: fieldErrorText },
   order: { marginTop: 15 },
   pending: { height: 100 },
   status: { alignItems: 'center', paddingVertical: 10 },

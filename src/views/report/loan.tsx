@@ -1,3 +1,4 @@
+import { isValidElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SvgAst, type JsxAST } from 'react-native-svg';
 
@@ -65,12 +66,7 @@ export function Loan({ valuation }: LoanProps) {
       ) : null}
       {logo !== undefined ? (
         <View style={styles.logo}>
-          <Tapper
-            accessibilityRole="link"
-            accessibilityLabel="Långivarens erbjudande"
-            onTap={open}
-            builder={() => <PartnerLogo uri={logo} />}
-          />
+          <PartnerLogo uri={logo} onTap={open} />
         </View>
       ) : null}
     </View>
@@ -111,19 +107,42 @@ function _roundToThousand(amount: number): number {
 }
 
 /**
- * The partner's SVG logo, 25 high and as wide as its own proportions make it; an empty square until
- * it has arrived, and when it fails.
+ * The partner's SVG logo as the link to its offer, 25 high and as wide as its own proportions make
+ * it; an empty square until it has arrived, and when it fails. The link is spoken as the logo's
+ * own text reads, so that a user who names what is seen finds it.
  */
-function PartnerLogo({ uri }: { uri: string }) {
+function PartnerLogo({ uri, onTap }: { uri: string; onTap: (() => void) | undefined }) {
   const svg = usePending(useRequest(() => _loadSvg(uri), uri));
   const width = svg.state === 'done' ? logoSize * _aspectRatio(svg.value) : logoSize;
+  const shown = svg.state === 'done' ? _visibleText(svg.value) : '';
   return (
-    <View style={[styles.logoBox, { width }]} testID="loan-logo">
-      {svg.state === 'done' ? (
-        <SvgAst ast={svg.value} override={{ width, height: logoSize }} />
-      ) : null}
-    </View>
+    <Tapper
+      accessibilityRole="link"
+      accessibilityLabel={
+        shown === '' ? 'Långivarens erbjudande' : `${shown}, långivarens erbjudande`
+      }
+      onTap={onTap}
+      builder={() => (
+        <View style={[styles.logoBox, { width }]} testID="loan-logo">
+          {svg.state === 'done' ? (
+            <SvgAst ast={svg.value} override={{ width, height: logoSize }} />
+          ) : null}
+        </View>
+      )}
+    />
   );
+}
+
+/** The text a picture shows, its words joined by single spaces. */
+function _visibleText(image: JsxAST): string {
+  const words: string[] = [];
+  const visit = (node: unknown) => {
+    if (typeof node === 'string') words.push(node);
+    else if (Array.isArray(node)) node.forEach(visit);
+    else if (isValidElement<{ children?: unknown }>(node)) visit(node.props.children);
+  };
+  visit(image.children);
+  return words.join(' ').replace(/\s+/g, ' ').trim();
 }
 
 const logoSize = 25;

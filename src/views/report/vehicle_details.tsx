@@ -2,6 +2,7 @@ import { Fragment, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HistoryEntryType, type HistoryEntry } from '@/api/history';
+import { isNotFound } from '@/api/response';
 import type { InsuranceInfoResponse } from '@/api/insurance';
 import { releatedAds, type RelatedAd } from '@/api/related_ads';
 import { valuate, type Valuation as ValuationRecord } from '@/api/valuation';
@@ -34,6 +35,8 @@ import { Error, Loading } from '@/views/elements/status';
 import { searchBarOverhang } from '@/views/frame/template';
 import { Valuation } from '@/views/report/valuation';
 import { loadMarkdown } from '@/views/elements/markdown';
+import { NotFound, notFoundTitle } from '@/views/lists/vehicle_list';
+import { usePageTitle } from '@/views/frame/page_title';
 import { Text } from '@/views/elements/text';
 
 type Props = {
@@ -51,6 +54,14 @@ export function VehicleDetails({ data }: Props) {
       debugLog(`The Markdown parser could not be loaded: ${String(error)}`),
     );
   }, []);
+  const vehicle = pending.state === 'done' ? pending.value.response.data.vehicle : undefined;
+  usePageTitle(
+    vehicle !== undefined
+      ? [vehicle.regno, vehicle.title].filter((part) => part).join(' · ')
+      : pending.state === 'failed' && isNotFound(pending.error)
+        ? notFoundTitle
+        : undefined,
+  );
   if (pending.state === 'waiting') {
     return (
       <View style={styles.waiting}>
@@ -59,10 +70,9 @@ export function VehicleDetails({ data }: Props) {
     );
   }
   if (pending.state === 'failed') {
+    // A vehicle the service does not know (an old link) is not a failed connection.
     return (
-      <View style={styles.failed}>
-        <Error />
-      </View>
+      <View style={styles.failed}>{isNotFound(pending.error) ? <NotFound /> : <Error />}</View>
     );
   }
   return <Report args={pending.value} />;
@@ -143,7 +153,10 @@ function Report({ args }: { args: VehicleDetailsArgs }) {
     _start(relatedAds, () => releatedAds(_known(id)));
     _start(valuation, () => valuate(_known(id)));
   }, [relatedAds, valuation, vehicle.vehicleId]);
-  const laidOutUpTo = useStagedLayout(_laterStages);
+  // The similar vehicles come after the report, above its data: the sections below them wait
+  // for them (not for long), so that nothing on screen is pushed down when they arrive.
+  const relatedSettled = useSettled(relatedAds?.promise, _relatedAdsWaitMs);
+  const laidOutUpTo = useStagedLayout(relatedSettled ? _laterStages : 0);
   // Each group is made once for the arrived data: laying out a later group redraws the report,
   // and the groups already shown do not redraw with it (a field being typed into keeps its text).
   const groups = useMemo(
@@ -152,6 +165,8 @@ function Report({ args }: { args: VehicleDetailsArgs }) {
         <Overview details={details} history={history} />
         <InlineBannerAd adPackage={AdPackage.overview} spaceAbove={15} />
         {relatedAds ? <ReleatedAds pending={relatedAds.promise} /> : null}
+      </Fragment>,
+      <Fragment key="data">
         <VehicleData details={details} />
       </Fragment>,
       <Fragment key="1">
@@ -202,7 +217,7 @@ function Report({ args }: { args: VehicleDetailsArgs }) {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        {groups.slice(0, laidOutUpTo + 1)}
+        {groups.slice(0, relatedSettled ? laidOutUpTo + 2 : 1)}
         <PrintFooter vehicleId={vehicle.vehicleId} />
       </ScrollView>
     </IntegrationsModelContext.Provider>
@@ -211,6 +226,26 @@ function Report({ args }: { args: VehicleDetailsArgs }) {
 
 /** The groups of sections laid out after the first screen's, in their order. */
 const _laterStages = 4;
+
+/** How long the sections under the similar vehicles wait for them at most. */
+const _relatedAdsWaitMs = 1500;
+
+/** Whether a request has ended, or was waited for long enough; true at once without one. */
+function useSettled(request: Promise<unknown> | undefined, waitMs: number): boolean {
+  const [settled, setSettled] = useState(request === undefined);
+  useEffect(() => {
+    if (request === undefined) return;
+    let current = true;
+    const done = () => current && setSettled(true);
+    const timer = setTimeout(done, waitMs);
+    request.then(done, done);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+  }, [request, waitMs]);
+  return settled;
+}
 
 /**
  * How many groups of sections below the first screen are laid out. The first screen's sections

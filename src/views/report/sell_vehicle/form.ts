@@ -3,7 +3,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { errorRed, typeScale } from '@/helpers/style';
+import { fieldErrorText, typeScale } from '@/helpers/style';
 
 /**
  * View state that the handlers read as it is now, not as it was when they were made: a code that
@@ -21,6 +21,6 @@ export function useViewState<T extends object>(initial: T) {
 }
 
 export const formStyles = StyleSheet.create({
-  error: { marginBottom: 8, fontSize: typeScale.small, color: errorRed },
+  error: { marginBottom: 8, fontSize: typeScale.small, color: fieldErrorText },
   action: { marginTop: 5, alignSelf: 'stretch' },
 });

@@ -11,12 +11,13 @@ import {
   boxedFieldStyle,
   brandOrange,
   confirmBlue,
-  errorRed,
   faintText,
+  fieldErrorText,
   fonts,
   grey400,
+  onConfirmBlueText,
+  termsLinkText,
   typeScale,
-  white,
 } from '@/helpers/style';
 import { debugLog } from '@/platform/debug_log';
 import { ActionButton } from '@/views/elements/button';
@@ -245,11 +246,11 @@ const styles = StyleSheet.create({
     marginTop: 4,
     marginLeft: 12,
     fontSize: typeScale.small,
-    color: errorRed,
+    color: fieldErrorText,
   },
   terms: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
   termsText: { marginLeft: 10, fontSize: typeScale.body, color: black },
-  termsLink: { color: brandOrange, cursor: 'pointer' } as object,
+  termsLink: { color: termsLinkText, cursor: 'pointer' } as object,
   termsDialog: { padding: 15 },
   termsDialogText: { marginTop: 25, fontSize: typeScale.body, color: black },
   closeButton: {
@@ -259,5 +260,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: confirmBlue,
   },
-  closeText: { color: white, fontFamily: fonts.robotoMedium, fontSize: typeScale.body },
+  closeText: { color: onConfirmBlueText, fontFamily: fonts.robotoMedium, fontSize: typeScale.body },
 });

@@ -5,7 +5,16 @@ import { CodeField, Cursor, useBlurOnFulfill } from 'react-native-confirmation-c
 
 import { createLead, verifyLead, type LeadFormData, type LeadResponse } from '@/api/lead';
 import { CustomSnackbar, showSnackbar } from '@/helpers/custom_snackbar';
-import { accent, black, fonts, navy, snackbarFailure, typeScale, white } from '@/helpers/style';
+import {
+  accent,
+  black,
+  fonts,
+  linkText,
+  navy,
+  snackbarFailure,
+  typeScale,
+  white,
+} from '@/helpers/style';
 import { debugLog } from '@/platform/debug_log';
 import { ActionButton } from '@/views/elements/button';
 import { Loading } from '@/views/elements/status';
@@ -183,5 +192,5 @@ const styles = StyleSheet.create({
   codeCellFocused: { borderColor: accent },
   codeDigit: { fontFamily: fonts.robotoMono, fontSize: 25, color: navy, textAlign: 'center' },
   textButton: { marginTop: 10, paddingVertical: 8, alignItems: 'center' },
-  textButtonText: { fontFamily: fonts.robotoMedium, fontSize: typeScale.body, color: accent },
+  textButtonText: { fontFamily: fonts.robotoMedium, fontSize: typeScale.body, color: linkText },
 });
