@@ -1,22 +1,16 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { memo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Favorite } from '@/api/user';
 import { CustomSnackbar, showSnackbar } from '@/helpers/custom_snackbar';
-import {
-  confirmBlue,
-  sectionGap,
-  sectionInset,
-  stripeGrey,
-  stripeGreyPressed,
-  typeScale,
-} from '@/helpers/style';
+import { confirmBlue, sectionGap, sectionInset, typeScale } from '@/helpers/style';
 import { useUserModel, useUserModelWithoutRebuild } from '@/model/app_state';
 import { debugLog } from '@/platform/debug_log';
 import { openVehicle } from '@/routes';
 import { AdPackage, InlineBannerAd } from '@/views/elements/ad';
 import { Tapper, touchTarget } from '@/views/elements/button';
+import { StripedRow } from '@/views/elements/striped_row';
 import { ListFooter } from '@/views/lists/list_footer';
 import { SectionTitle } from '@/views/elements/section';
 import {
@@ -205,7 +199,6 @@ export const VehicleListItemWithActionButton = memo(function VehicleListItemWith
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   // The section follows the model and rebuilds the rows; a row only acts on it.
   const userModel = useUserModelWithoutRebuild();
-  const [pressed, setPressed] = useState(false);
   // A ref, not state: a second tap in the same frame must already find the row busy.
   const removing = useRef(false);
 
@@ -226,41 +219,36 @@ export const VehicleListItemWithActionButton = memo(function VehicleListItemWith
 
   const label = `${vehicle.title ?? ''} ${vehicle.regno ?? ''}`.trim();
   return (
-    <View
+    <StripedRow
       testID="favorite-row"
-      style={[
-        styles.row,
-        { backgroundColor: pressed ? stripeGreyPressed : odd ? 'transparent' : stripeGrey },
-      ]}
+      odd={odd}
+      openStyle={styles.open}
+      // No label of its own: the tap area is spoken as it reads, title and number.
+      onPress={() => {
+        if (vehicle.vehicleId !== undefined) {
+          openVehicle(navigation, vehicle.vehicleId);
+        }
+      }}
+      trailing={
+        <>
+          <VehicleYearCell vehicle={vehicle} flush />
+          <View style={styles.action}>
+            <Tapper
+              accessibilityLabel={`Ta bort ${label} från favoriter`}
+              onTap={() => void remove()}
+              hitArea={{ width: touchTarget, height: touchTarget, drawnWidth: 20, drawnHeight: 31 }}
+              builder={() => (
+                <View style={styles.removeButton}>
+                  <TrashCan aria-hidden width={17} height={17} />
+                </View>
+              )}
+            />
+          </View>
+        </>
+      }
     >
-      <Pressable
-        style={styles.open}
-        // No label of its own: the tap area is spoken as it reads, title and number.
-        accessibilityRole="button"
-        onPressIn={() => setPressed(true)}
-        onPressOut={() => setPressed(false)}
-        onPress={() => {
-          if (vehicle.vehicleId !== undefined) {
-            openVehicle(navigation, vehicle.vehicleId);
-          }
-        }}
-      >
-        <VehicleNameCells vehicle={vehicle} />
-      </Pressable>
-      <VehicleYearCell vehicle={vehicle} flush />
-      <View style={styles.action}>
-        <Tapper
-          accessibilityLabel={`Ta bort ${label} från favoriter`}
-          onTap={() => void remove()}
-          hitArea={{ width: touchTarget, height: touchTarget, drawnWidth: 20, drawnHeight: 31 }}
-          builder={() => (
-            <View style={styles.removeButton}>
-              <TrashCan aria-hidden width={17} height={17} />
-            </View>
-          )}
-        />
-      </View>
-    </View>
+      <VehicleNameCells vehicle={vehicle} />
+    </StripedRow>
   );
 });
 
@@ -308,7 +296,6 @@ const styles = StyleSheet.create({
   listContent: { flexGrow: 1 },
   title: { paddingHorizontal: sectionInset, paddingTop: sectionGap, paddingBottom: 5 },
   signedOut: { paddingHorizontal: sectionInset },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sectionInset },
   // The 5 units after the registration number still take taps.
   open: {
     flex: 1,

@@ -1,15 +1,8 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { memo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import {
-  linkText,
-  sectionGap,
-  sectionInset,
-  stripeGrey,
-  stripeGreyPressed,
-  typeScale,
-} from '@/helpers/style';
+import { linkText, sectionGap, sectionInset, stripeGreyPressed, typeScale } from '@/helpers/style';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { useRecentSearches, useRecentSearchesWithoutRebuild } from '@/model/app_state';
 import { searchKey, type RecentSearch } from '@/model/recent_searches';
@@ -17,6 +10,7 @@ import { debugLog } from '@/platform/debug_log';
 import { openSearchResult } from '@/routes';
 import { Tapper, touchTarget } from '@/views/elements/button';
 import { SectionTitle } from '@/views/elements/section';
+import { StripedRow } from '@/views/elements/striped_row';
 import { Text } from '@/views/elements/text';
 
 import Close from '../../../assets/close.svg';
@@ -67,7 +61,6 @@ export const RecentSearchRow = memo(function RecentSearchRow({ entry, odd }: Row
   // The section follows the model and rebuilds the rows; a row only acts on it.
   const model = useRecentSearchesWithoutRebuild();
   const localizations = useAppLocalizations();
-  const [pressed, setPressed] = useState(false);
   const [first, second] =
     entry.kind === 'report'
       ? [entry.regno, entry.title]
@@ -78,39 +71,32 @@ export const RecentSearchRow = memo(function RecentSearchRow({ entry, odd }: Row
       .catch((error: unknown) => debugLog(`Could not remove: ${String(error)}`));
   };
   return (
-    <View
+    <StripedRow
       testID="recent-search-row"
-      style={[
-        styles.row,
-        { backgroundColor: pressed ? stripeGreyPressed : odd ? 'transparent' : stripeGrey },
-      ]}
+      odd={odd}
+      openStyle={styles.open}
+      accessibilityLabel={`Sök ${first}, ${second}`}
+      onPress={() => openSearchResult(navigation, entry.query)}
+      trailing={
+        <Tapper
+          accessibilityLabel={`Ta bort ${first} från senaste sökningar`}
+          onTap={remove}
+          hitArea={{ width: touchTarget, height: touchTarget, drawnWidth: 20, drawnHeight: 20 }}
+          builder={() => (
+            <View style={styles.remove}>
+              <Close aria-hidden width={20} height={20} />
+            </View>
+          )}
+        />
+      }
     >
-      <Pressable
-        style={styles.open}
-        accessibilityRole="button"
-        accessibilityLabel={`Sök ${first}, ${second}`}
-        onPressIn={() => setPressed(true)}
-        onPressOut={() => setPressed(false)}
-        onPress={() => openSearchResult(navigation, entry.query)}
-      >
-        <Text style={styles.first} numberOfLines={1}>
-          {first}
-        </Text>
-        <Text style={styles.second} numberOfLines={1} ellipsizeMode="tail">
-          {second}
-        </Text>
-      </Pressable>
-      <Tapper
-        accessibilityLabel={`Ta bort ${first} från senaste sökningar`}
-        onTap={remove}
-        hitArea={{ width: touchTarget, height: touchTarget, drawnWidth: 20, drawnHeight: 20 }}
-        builder={() => (
-          <View style={styles.remove}>
-            <Close aria-hidden width={20} height={20} />
-          </View>
-        )}
-      />
-    </View>
+      <Text style={styles.first} numberOfLines={1}>
+        {first}
+      </Text>
+      <Text style={styles.second} numberOfLines={1} ellipsizeMode="tail">
+        {second}
+      </Text>
+    </StripedRow>
   );
 });
 
@@ -127,7 +113,6 @@ const styles = StyleSheet.create({
   clear: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 5 },
   clearPressed: { backgroundColor: stripeGreyPressed },
   clearText: { color: linkText, fontSize: typeScale.body },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sectionInset },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   first: { width: 90 },
   second: { flex: 1, marginLeft: 5, marginRight: 10 },

@@ -1,0 +1,60 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { sectionInset, stripeGrey, stripeGreyPressed } from '@/helpers/style';
+
+type StripedRowProps = {
+  testID: string;
+  /** The row's position in the list is odd: odd rows stay clear, even rows are grey. */
+  odd: boolean;
+  /** The layout of the tap area that opens the row. */
+  openStyle: StyleProp<ViewStyle>;
+  /** Without one the tap area is spoken as its content reads. */
+  accessibilityLabel?: string;
+  onPress: () => void;
+  /** What the tap area shows. */
+  children: ReactNode;
+  /** Drawn after the tap area, outside it: further cells and the row's own buttons. */
+  trailing: ReactNode;
+};
+
+/**
+ * A list row striped by its position that darkens while its tap area is held, so the whole row,
+ * not only the part under the finger, shows the press.
+ */
+export function StripedRow({
+  testID,
+  odd,
+  openStyle,
+  accessibilityLabel,
+  onPress,
+  children,
+  trailing,
+}: StripedRowProps) {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.row,
+        { backgroundColor: pressed ? stripeGreyPressed : odd ? 'transparent' : stripeGrey },
+      ]}
+    >
+      <Pressable
+        style={openStyle}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        onPress={onPress}
+      >
+        {children}
+      </Pressable>
+      {trailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sectionInset },
+});
