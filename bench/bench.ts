@@ -36,6 +36,14 @@ export type FigureModule = {
   figures(bench: Bench, app: Subject): Promise<Figure[]>;
 };
 
+/** What a module that drives the browser build against the stand-in service starts with. */
+export function browserAppAndService(
+  bench: Bench,
+  subject: Subject,
+): Promise<[Browser, Site, Service]> {
+  return Promise.all([bench.browser(), subject.web(), bench.service()]);
+}
+
 type Closer = () => Promise<void>;
 
 export class BenchRun implements Bench {

@@ -144,3 +144,20 @@ export async function appHeaders(page: Page): Promise<Record<string, string>> {
   const token = (JSON.parse(stored ?? '{}') as { access_token?: string }).access_token ?? '';
   return { Authorization: `Bearer ${token}`, 'Accept-Charset': 'UTF-8' };
 }
+
+/**
+ * How long the page takes to fetch the addresses with the app's own headers and read their bodies:
+ * the groups one after another, the addresses of a group at once.
+ */
+export async function fetchesAlone(page: Page, groups: string[][]): Promise<number> {
+  return page.evaluate(
+    async ({ groups, headers }) => {
+      const start = performance.now();
+      for (const group of groups) {
+        await Promise.all(group.map(async (url) => (await fetch(url, { headers })).text()));
+      }
+      return performance.now() - start;
+    },
+    { groups, headers: await appHeaders(page) },
+  );
+}

@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core';
 import { LEASING_FLEET } from '../service/data/showcase_regnos';
 import { showcaseVehicles } from '../service/data/showcase';
 
-import type { FigureModule } from './bench';
-import { appHeaders, newContext } from './browser';
+import { browserAppAndService, type FigureModule } from './bench';
+import { fetchesAlone, newContext } from './browser';
 import { boundFigure, countFigure, median, ms, ratioFigure, spread, type Figure } from './figures';
 
 // Counts, at every commit of the page's React tree, the components that rendered: mounted anew, or
@@ -158,17 +158,6 @@ async function flingToEnd(page: Page): Promise<Watch> {
   }
 }
 
-async function pagesBackToBack(page: Page, urls: string[]): Promise<number> {
-  return page.evaluate(
-    async ({ urls, headers }) => {
-      const start = performance.now();
-      for (const url of urls) await (await fetch(url, { headers })).text();
-      return performance.now() - start;
-    },
-    { urls, headers: await appHeaders(page) },
-  );
-}
-
 /** Rows a phone-sized list may hold mounted: its window of five screens, and a page beyond. */
 const rowBound = 250;
 const nodeBound = 6000;
@@ -177,11 +166,7 @@ export const listModule: FigureModule = {
   name: 'list',
   comparesBuilds: true,
   async figures(bench, subject): Promise<Figure[]> {
-    const [browser, app, service] = await Promise.all([
-      bench.browser(),
-      subject.web(),
-      bench.service(),
-    ]);
+    const [browser, app, service] = await browserAppAndService(bench, subject);
     const repeats = Math.min(bench.repeats, 3);
     const owner = showcaseVehicles.leasing.ownerId;
     const path = `/api/v1/owner/${owner}`;
@@ -227,7 +212,12 @@ export const listModule: FigureModule = {
         { length: total },
         (_, n) => `http://${service.host}${path}?page=${n + 1}`,
       );
-      alone.push(await pagesBackToBack(page, urls));
+      alone.push(
+        await fetchesAlone(
+          page,
+          urls.map((url) => [url]),
+        ),
+      );
       flings.push(result.end - result.start);
       twice += pages.length - new Set(pages).size;
       requested = Math.max(requested, pages.length);

@@ -1,12 +1,10 @@
 // A lookup, from the sixth key of a registration number to the report's first section on screen,
 // against its requests alone; and every request the page makes for it, by kind.
-import type { Page } from 'playwright-core';
-
 import { FULL_REPORT } from '../service/data/showcase_regnos';
 import { showcaseVehicles } from '../service/data/showcase';
 
-import type { FigureModule } from './bench';
-import { appHeaders, NetworkLog, newContext, type LoggedRequest } from './browser';
+import { browserAppAndService, type FigureModule } from './bench';
+import { fetchesAlone, NetworkLog, newContext, type LoggedRequest } from './browser';
 import { countFigure, ms, ratioFigure, type Figure } from './figures';
 
 // Notes, in the page, when the sixth key goes down and when a text is first painted, and every
@@ -50,19 +48,6 @@ type Probe = {
   longTasks: { start: number; duration: number }[];
 };
 
-/** The requests of a lookup, back to back as the app makes them, timed in the page. */
-async function requestsAlone(page: Page, search: string, together: string[]): Promise<number> {
-  return page.evaluate(
-    async ({ search, together, headers }) => {
-      const start = performance.now();
-      await (await fetch(search, { headers })).text();
-      await Promise.all(together.map(async (url) => (await fetch(url, { headers })).text()));
-      return performance.now() - start;
-    },
-    { search, together, headers: await appHeaders(page) },
-  );
-}
-
 /**
  * The service's requests a lookup of the full report makes: the search, the report and its
  * history, the related ads and the valuation, and the insurance partner's link for its section.
@@ -84,11 +69,7 @@ export const lookupModule: FigureModule = {
   name: 'lookup',
   comparesBuilds: true,
   async figures(bench, subject): Promise<Figure[]> {
-    const [browser, app, service] = await Promise.all([
-      bench.browser(),
-      subject.web(),
-      bench.service(),
-    ]);
+    const [browser, app, service] = await browserAppAndService(bench, subject);
     const lookups: number[] = [];
     const alone: number[] = [];
     let longest = 0;
@@ -123,7 +104,8 @@ export const lookupModule: FigureModule = {
       await log.idle(1000);
       const probe = await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
       const requests = log.since(from);
-      const time = await requestsAlone(page, search, together);
+      // The search first, as the app waits for its hit; then the report and its history at once.
+      const time = await fetchesAlone(page, [[search], together]);
       await context.close();
       if (i < 0) continue; // the first round warms the browser and the stand-in up
       const seen = new Map<string, number>();
