@@ -8,7 +8,14 @@ import type { Page } from 'playwright-core';
 import { FULL_REPORT, IMPORTED } from '../service/data/showcase_regnos';
 
 import { axeViolations, axeViolationsScrolled, type AxeViolation } from './axe';
-import { accessibilityTree, phoneViewport, startJourney, startStack, type Stack } from './harness';
+import {
+  accessibilityTree,
+  desktopViewport,
+  phoneViewport,
+  startJourney,
+  startStack,
+  type Stack,
+} from './harness';
 import { chooseMenuEntry, searchFor, signInThroughMenu } from './journey_steps';
 
 let stack: Stack;
@@ -152,8 +159,6 @@ test('at 200 % zoom on a phone-wide window no two texts of the report overlap', 
   await page.screenshot({ path: 'e2e/screenshots/report_zoomed.png' });
   await context.close();
 });
-
-const desktopViewport = { width: 1280, height: 800 };
 
 /** Fails with what axe found, rule by rule, on the page named. */
 function assertNoViolations(where: string, violations: AxeViolation[]): void {

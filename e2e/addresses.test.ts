@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { FULL_REPORT, MANY_PAGES_QUERY, SHARED } from '../service/data/showcase_regnos';
 
-import { startJourney, startStack, type Stack } from './harness';
+import { desktopViewport, startJourney, startStack, type Stack } from './harness';
 import { chooseMenuEntry, searchField, searchFor } from './journey_steps';
 
 let stack: Stack;
@@ -16,8 +16,6 @@ before(async () => {
   mkdirSync('e2e/screenshots', { recursive: true });
 });
 after(() => stack.close());
-
-const desktopViewport = { width: 1280, height: 800 };
 
 /** The address bar: the path and query of the page shown. */
 function address(page: Page): string {

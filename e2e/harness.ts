@@ -11,6 +11,7 @@ import { Service, testControlHeader } from '../service/server';
 import { createStaticServer } from '../service/static_server';
 
 export const phoneViewport = { width: 390, height: 844 };
+export const desktopViewport = { width: 1280, height: 800 };
 
 export type Stack = {
   service: Service;

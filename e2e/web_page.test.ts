@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { FULL_REPORT, MANY_PAGES_QUERY } from '../service/data/showcase_regnos';
 
-import { phoneViewport, startJourney, startStack, type Stack } from './harness';
+import { desktopViewport, phoneViewport, startJourney, startStack, type Stack } from './harness';
 import { chooseMenuEntry, searchField, searchFor, signInThroughMenu } from './journey_steps';
 
 let stack: Stack;
@@ -18,8 +18,6 @@ before(async () => {
   mkdirSync('e2e/screenshots', { recursive: true });
 });
 after(() => stack.close());
-
-const desktopViewport = { width: 1280, height: 800 };
 
 /** The search box: the white box that holds the field. */
 async function searchBox(page: Page) {
