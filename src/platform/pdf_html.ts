@@ -1,6 +1,8 @@
 // The phones' PDF documents are drawn from HTML by the system's own print facility (a web view's
 // print to PDF): the app's laid-out document as one HTML page of A4 sheets. Every size is in
 // points, as in the browser's builder (pdf_make), so both documents come out alike.
+import { escapeHtml } from '@/lib/html_text';
+
 import type { DocumentBlock, LaidOutDocument } from './pdf_document.types';
 
 /** The document as an HTML page whose print is the PDF document. */
@@ -20,8 +22,8 @@ export function documentHtml(document: LaidOutDocument): string {
     '.flow{overflow-wrap:anywhere}.whole{white-space:nowrap}';
   return (
     '<!DOCTYPE html><html lang="sv"><head><meta charset="utf-8">' +
-    `<title>${_escape(document.title)}</title>` +
-    `<meta name="author" content="${_escape(document.creator)}">` +
+    `<title>${escapeHtml(document.title)}</title>` +
+    `<meta name="author" content="${escapeHtml(document.creator)}">` +
     `<style>${style}</style></head><body>` +
     document.blocks.map(_block).join('') +
     '</body></html>'
@@ -34,12 +36,12 @@ function _block(block: DocumentBlock): string {
       return (
         `<div style="font-size:${block.size}pt;font-weight:${block.bold ? 700 : 400};` +
         `text-align:${block.align ?? 'left'};margin-bottom:${block.spaceBelow ?? 0}pt">` +
-        `${_escape(block.text)}</div>`
+        `${escapeHtml(block.text)}</div>`
       );
     case 'heading':
       return (
         `<div class="heading" style="margin-bottom:${block.spaceBelow}pt">` +
-        `<div style="font-size:${block.size}pt;font-weight:700">${_escape(block.text)}</div>` +
+        `<div style="font-size:${block.size}pt;font-weight:700">${escapeHtml(block.text)}</div>` +
         `<div style="width:${block.gap}pt"></div>` +
         `<div class="rule" style="border-top:${block.ruleWidth}pt solid ${block.ruleColor}"></div>` +
         '</div>'
@@ -56,8 +58,8 @@ function _block(block: DocumentBlock): string {
                   cell === null
                     ? '<div class="cell"></div>'
                     : `<div class="cell"><div style="font-size:${block.labelSize}pt">` +
-                      `${_escape(cell.label)}</div><div style="font-size:${block.valueSize}pt;` +
-                      `font-weight:700">${_escape(cell.value)}</div></div>`,
+                      `${escapeHtml(cell.label)}</div><div style="font-size:${block.valueSize}pt;` +
+                      `font-weight:700">${escapeHtml(cell.value)}</div></div>`,
                 )
                 .join('') +
               '</div>',
@@ -73,19 +75,11 @@ function _block(block: DocumentBlock): string {
           .map(
             (item) =>
               `<span${item.whole ? ' class="whole"' : ''} style="margin-right:${block.gap}pt">` +
-              `${_escape(item.text)}</span>`,
+              `${escapeHtml(item.text)}</span>`,
           )
           .join(' ') +
         '</div>'
       );
     }
   }
-}
-
-function _escape(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
 }

@@ -6,6 +6,7 @@ import { VehicleRowType, type VehicleDetails, type VehicleGroup } from '@/api/ve
 import { accent, navy, secondaryText, stripeGrey } from '@/helpers/style';
 import { textForm } from '@/helpers/text_form';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
+import { escapeHtml } from '@/lib/html_text';
 import { localDay } from '@/lib/local_day';
 
 import { missingValueText } from './data_category';
@@ -25,8 +26,8 @@ export function reportDocument({ details, history, address, printedOn }: ReportD
   const owners = details.historicalOwners.length + (details.owner ? 1 : 0);
   const title = vehicle.title ?? vehicle.regno ?? '';
   const sections = [
-    `<h1>${_escape(title)}</h1>`,
-    details.summary ? `<p>${_escape(details.summary)}</p>` : '',
+    `<h1>${escapeHtml(title)}</h1>`,
+    details.summary ? `<p>${escapeHtml(details.summary)}</p>` : '',
     `<p class="figures">Historik: ${history.length} · Ägare: ${owners}</p>`,
     _groups('Fordonsdata', details.vehicleData),
     details.owner ? _owner(details) : '',
@@ -35,9 +36,9 @@ export function reportDocument({ details, history, address, printedOn }: ReportD
     _groups('Teknisk data', details.technical),
   ];
   return (
-    `<!DOCTYPE html><html lang="sv"><head><meta charset="utf-8"><title>${_escape(title)}</title>` +
+    `<!DOCTYPE html><html lang="sv"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title>` +
     `<style>${_css}</style></head><body>${sections.join('')}` +
-    `<footer>${_escape(printFooter(address, localDay(printedOn)))}</footer></body></html>`
+    `<footer>${escapeHtml(printFooter(address, localDay(printedOn)))}</footer></body></html>`
   );
 }
 
@@ -53,27 +54,27 @@ function _groups(heading: string, groups: readonly VehicleGroup[]): string {
       .map((row) => {
         // A value fetched on demand is not there until asked for on screen.
         const value = row.type === VehicleRowType.lazy ? null : textForm(row.value);
-        return `<tr><th>${_escape(row.label ?? '')}</th><td>${_escape(value ?? missingValueText)}</td></tr>`;
+        return `<tr><th>${escapeHtml(row.label ?? '')}</th><td>${escapeHtml(value ?? missingValueText)}</td></tr>`;
       });
-    const title = group.title ? `<h3>${_escape(group.title)}</h3>` : '';
+    const title = group.title ? `<h3>${escapeHtml(group.title)}</h3>` : '';
     return `${title}<table>${rows.join('')}</table>`;
   });
-  return `<section><h2>${_escape(heading)}</h2>${parts.join('')}</section>`;
+  return `<section><h2>${escapeHtml(heading)}</h2>${parts.join('')}</section>`;
 }
 
 function _owner({ owner }: VehicleDetails): string {
   if (!owner) return '';
   const count =
     owner.countVehicles !== undefined && owner.countVehicles >= 1
-      ? `<p>${_escape(lookupAppLocalizations('sv').registeredVehicles(owner.countVehicles))}</p>`
+      ? `<p>${escapeHtml(lookupAppLocalizations('sv').registeredVehicles(owner.countVehicles))}</p>`
       : '';
-  return `<section><h2>Ägare</h2><p>${_escape(owner.description ?? '')}</p>${count}</section>`;
+  return `<section><h2>Ägare</h2><p>${escapeHtml(owner.description ?? '')}</p>${count}</section>`;
 }
 
 function _historicalOwners({ historicalOwners }: VehicleDetails): string {
   const rows = historicalOwners.map(
     (owner) =>
-      `<tr><th>${_escape(owner.day)}</th><td>${_escape(owner.description ?? '')}</td></tr>`,
+      `<tr><th>${escapeHtml(owner.day)}</th><td>${escapeHtml(owner.description ?? '')}</td></tr>`,
   );
   return `<section><h3>Ägarhistorik</h3><table>${rows.join('')}</table></section>`;
 }
@@ -82,9 +83,9 @@ function _history(entries: readonly HistoryEntry[]): string {
   const rows = entries.map((entry) => {
     const lines = entry.lines
       .filter((line): line is string => line !== null)
-      .map((line) => `<div>${_escape(_plain(line))}</div>`)
+      .map((line) => `<div>${escapeHtml(_plain(line))}</div>`)
       .join('');
-    return `<tr><th>${_escape(entry.date ?? '')}</th><td><strong>${_escape(entry.title ?? '')}</strong>${lines}</td></tr>`;
+    return `<tr><th>${escapeHtml(entry.date ?? '')}</th><td><strong>${escapeHtml(entry.title ?? '')}</strong>${lines}</td></tr>`;
   });
   return `<section><h2>Historik</h2><table>${rows.join('')}</table></section>`;
 }
@@ -95,14 +96,6 @@ function _plain(line: string): string {
     .replace(/\[([^\]]*)\]\([^)]*\)/g, '$1')
     .replace(/\{[^}]*\}/g, '')
     .replace(/[*_`]+/g, '');
-}
-
-function _escape(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
 }
 
 const _css = [
