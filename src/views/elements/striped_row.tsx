@@ -33,13 +33,7 @@ export function StripedRow({
 }: StripedRowProps) {
   const [pressed, setPressed] = useState(false);
   return (
-    <View
-      testID={testID}
-      style={[
-        styles.row,
-        { backgroundColor: pressed ? stripeGreyPressed : odd ? 'transparent' : stripeGrey },
-      ]}
-    >
+    <View testID={testID} style={[styles.row, { backgroundColor: stripeBackground(odd, pressed) }]}>
       <Pressable
         style={openStyle}
         accessibilityRole="button"
@@ -53,6 +47,11 @@ export function StripedRow({
       {trailing}
     </View>
   );
+}
+
+/** A list row's background: grey on even rows, clear on odd ones, darker while it is held. */
+export function stripeBackground(odd: boolean, pressed: boolean): string {
+  return pressed ? stripeGreyPressed : odd ? 'transparent' : stripeGrey;
 }
 
 const styles = StyleSheet.create({

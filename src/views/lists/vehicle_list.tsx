@@ -10,8 +10,6 @@ import {
   listHeaderText,
   sectionGap,
   sectionInset,
-  stripeGrey,
-  stripeGreyPressed,
   typeScale,
   white,
 } from '@/helpers/style';
@@ -21,6 +19,7 @@ import { Tapper } from '@/views/elements/button';
 import { Editor } from '@/views/lists/list_footer';
 import { SectionTitle } from '@/views/elements/section';
 import { Loading } from '@/views/elements/status';
+import { stripeBackground } from '@/views/elements/striped_row';
 import { Text } from '@/views/elements/text';
 
 /** The columns of every vehicle list, in their order. */
@@ -286,10 +285,7 @@ export const VehicleListItem = memo(function VehicleListItem({
       onPress={() => {
         if (vehicle.vehicleId !== undefined) openVehicle(navigation, vehicle.vehicleId, { query });
       }}
-      style={({ pressed }) => [
-        styles.row,
-        { backgroundColor: pressed ? stripeGreyPressed : odd ? 'transparent' : stripeGrey },
-      ]}
+      style={({ pressed }) => [styles.row, { backgroundColor: stripeBackground(odd, pressed) }]}
     >
       <VehicleCells vehicle={vehicle} />
     </Pressable>

@@ -4,20 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import type { RelatedAd } from '@/api/related_ads';
 import { IndexedIterable } from '@/lib/indexed';
 import { usePending } from '@/helpers/pending';
-import {
-  fonts,
-  sectionInset,
-  sectionPadding,
-  stripeGrey,
-  stripeGreyPressed,
-  typeScale,
-} from '@/helpers/style';
+import { fonts, sectionInset, sectionPadding, typeScale } from '@/helpers/style';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { printMark } from '@/platform/print_styles';
 import { openVehicle } from '@/routes';
 import { Tapper } from '@/views/elements/button';
 import { SectionTitle } from '@/views/elements/section';
 import { Empty, Error } from '@/views/elements/status';
+import { stripeBackground } from '@/views/elements/striped_row';
 import { Text } from '@/views/elements/text';
 
 type ReleatedAdsProps = {
@@ -61,16 +55,7 @@ function RelatedAdCard({ ad, position }: RelatedAdCardProps) {
       onTap={() => openVehicle(navigation, ad.id)}
       builder={(pressed) => (
         <View
-          style={[
-            styles.card,
-            {
-              backgroundColor: pressed
-                ? stripeGreyPressed
-                : position % 2 === 0
-                  ? stripeGrey
-                  : 'transparent',
-            },
-          ]}
+          style={[styles.card, { backgroundColor: stripeBackground(position % 2 === 1, pressed) }]}
         >
           <View style={styles.head}>
             <Text style={styles.name}>{ad.name ?? ''}</Text>
