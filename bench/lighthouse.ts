@@ -100,6 +100,16 @@ function _summary(samples: readonly Sample[]): string {
   );
 }
 
+/**
+ * A largest paint as the note prints it: a picture by its whole path and query, which hold a
+ * banner's size (cut short, "height=100" would read "height=1"); an element by its text's start.
+ */
+function _paintName(element: string): string {
+  if (!/^https?:\/\//.test(element)) return element.slice(0, 60);
+  const url = new URL(element);
+  return url.pathname + url.search;
+}
+
 /** A house banner's picture is served from the stand-in's banner addresses. */
 const _isBanner = (element: string) => element.includes('/demo/ads/');
 
@@ -178,7 +188,7 @@ export const lighthouseModule: FigureModule = {
         bannerLcp.length,
         0,
         '0',
-        `start: ${largest.start.slice(0, 60)}; report: ${largest.report.slice(0, 60)}`,
+        `start: ${_paintName(largest.start)}; report: ${_paintName(largest.report)}`,
       ),
     ];
   },
