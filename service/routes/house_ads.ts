@@ -94,19 +94,18 @@ function _block(pos: string, banner: HouseBanner, width: number, height: number)
   const titleY = Math.max(big, (height - 24 - block) / 2 + big);
   const lineY = titleY + 8 + small;
   const buttonY = lineY + 16;
-  const text = _text;
   return (
     _open(width, height) +
-    text(
+    _text(
       width / 2,
       titleY,
       big,
       'text-anchor="middle" font-weight="700" fill="#1E2B3B"',
       banner.title,
     ) +
-    text(width / 2, lineY, small, 'text-anchor="middle" fill="#1E2B3B"', banner.line) +
+    _text(width / 2, lineY, small, 'text-anchor="middle" fill="#1E2B3B"', banner.line) +
     `<rect x="${width / 2 - 60}" y="${buttonY}" width="120" height="32" rx="5" fill="#1E2B3B"/>` +
-    text(width / 2, buttonY + 21, 14, 'text-anchor="middle" fill="#FFFFFF"', 'Zelmora') +
+    _text(width / 2, buttonY + 21, 14, 'text-anchor="middle" fill="#FFFFFF"', 'Zelmora') +
     _corner(pos, width, height, 11) +
     `</svg>`
   );
