@@ -7,6 +7,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { basename, extname, join, normalize, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { writeReply } from './http';
+
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -138,12 +140,11 @@ function _decodedPath(url: string): string | undefined {
 }
 
 function _fail(response: ServerResponse, status: number, text: string): void {
-  if (response.headersSent) {
-    response.destroy();
-    return;
-  }
-  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
-  response.end(text);
+  writeReply(response, {
+    status,
+    headers: { 'Content-Type': types['.txt'] },
+    body: Buffer.from(text, 'utf8'),
+  });
 }
 
 /** Brotli where the browser takes it, else gzip, else none. */
