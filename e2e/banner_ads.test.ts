@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { FULL_REPORT } from '../service/data/showcase_regnos';
 
-import { startJourney, startStack, type Stack } from './harness';
+import { desktopViewport, startJourney, startStack, type Stack } from './harness';
 import { chooseMenuEntry, searchFor, signInThroughMenu } from './journey_steps';
 
 let stack: Stack;
@@ -123,7 +123,7 @@ test('signed out the start page and the report show their banners in place; sign
 });
 
 test('on a desktop window the banners are 728 x 90, and each slot keeps its size while its banner comes', async () => {
-  const { page, context } = await startJourney(stack, { width: 1280, height: 800 });
+  const { page, context } = await startJourney(stack, desktopViewport);
   stack.service.faults.add({ path: '/demo/ads/banner', delayMs: 1500, times: 1 });
   await page.goto(stack.appUrl);
   const frame = page.getByTestId('ad-placeholder');
