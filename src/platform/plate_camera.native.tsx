@@ -9,9 +9,9 @@ import { Linking, StyleSheet, View, type LayoutChangeEvent } from 'react-native'
 
 import { debugLog } from './debug_log';
 import {
-  guideWidth,
-  plateAspect,
+  guideInPicture,
   type CameraSettings,
+  type PictureRegion,
   type PlateCameraHandle,
   type PlateCameraProps,
 } from './plate_camera.types';
@@ -58,7 +58,10 @@ export const PlateCamera = forwardRef<PlateCameraHandle, PlateCameraProps>(funct
       try {
         const result = await TextRecognition.recognize(photo.uri);
         const lines = result.blocks.flatMap((block) => block.lines);
-        const guide = _guideInPhoto(view.current, photo);
+        const guide =
+          view.current.width === 0 || view.current.height === 0
+            ? undefined
+            : guideInPicture(view.current, photo);
         return lines
           .filter((line) => _inGuide(line, guide))
           .map((line) => line.text)
@@ -99,34 +102,12 @@ export const PlateCamera = forwardRef<PlateCameraHandle, PlateCameraProps>(funct
   );
 });
 
-type Box = { left: number; top: number; width: number; height: number };
-
-/**
- * The frame guide's place in the picture, with room above and below for a tilted plate. The
- * preview fills the view as a picture cut to it, so the picture is scaled by the larger factor.
- */
-function _guideInPhoto(
-  view: { width: number; height: number },
-  photo: { width: number; height: number },
-): Box | undefined {
-  if (view.width === 0 || view.height === 0) return undefined;
-  const scale = Math.max(view.width / photo.width, view.height / photo.height);
-  const width = guideWidth(view.width) / scale;
-  const height = ((guideWidth(view.width) / plateAspect) * 2) / scale;
-  return { left: (photo.width - width) / 2, top: (photo.height - height) / 2, width, height };
-}
-
 /** Whether the line's middle lies in the guide (any line when the guide is not known yet). */
-function _inGuide(line: TextLine, guide: Box | undefined): boolean {
+function _inGuide(line: TextLine, guide: PictureRegion | undefined): boolean {
   if (guide === undefined || line.frame === undefined) return true;
   const x = line.frame.left + line.frame.width / 2;
   const y = line.frame.top + line.frame.height / 2;
-  return (
-    x >= guide.left &&
-    x <= guide.left + guide.width &&
-    y >= guide.top &&
-    y <= guide.top + guide.height
-  );
+  return x >= guide.x && x <= guide.x + guide.width && y >= guide.y && y <= guide.y + guide.height;
 }
 
 const styles = StyleSheet.create({

@@ -7,14 +7,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from './debug_log';
 import {
-  guideWidth,
-  plateAspect,
+  guideInPicture,
   type CameraSettings,
   type CameraState,
   type PlateCameraHandle,
   type PlateCameraProps,
 } from './plate_camera.types';
-import { openPlateTextReader, type PlateTextReader, type Region } from './plate_text';
+import { openPlateTextReader, type PlateTextReader } from './plate_text';
 
 export type { CameraState, PlateCameraHandle, PlateCameraProps } from './plate_camera.types';
 
@@ -79,7 +78,13 @@ export const PlateCamera = forwardRef<PlateCameraHandle, PlateCameraProps>(funct
       canvas.current ??= document.createElement('canvas');
       const picture = _grab(element, canvas.current);
       if (picture === undefined) return undefined;
-      return current.read(picture, _guideInVideo(element));
+      return current.read(
+        picture,
+        guideInPicture(
+          { width: element.clientWidth, height: element.clientHeight },
+          { width: element.videoWidth, height: element.videoHeight },
+        ),
+      );
     },
   }));
 
@@ -140,24 +145,6 @@ function _grab(element: HTMLVideoElement, canvas: HTMLCanvasElement) {
   if (context === null) return undefined;
   context.drawImage(element, 0, 0);
   return context.getImageData(0, 0, canvas.width, canvas.height);
-}
-
-/**
- * The frame guide's place in the video's own pixels, with room above and below for a tilted
- * plate. The video fills the view and is cut at its sides or its top and bottom to do so.
- */
-function _guideInVideo(element: HTMLVideoElement): Region {
-  const viewWidth = element.clientWidth;
-  const viewHeight = element.clientHeight;
-  const scale = Math.max(viewWidth / element.videoWidth, viewHeight / element.videoHeight);
-  const width = guideWidth(viewWidth) / scale;
-  const height = ((guideWidth(viewWidth) / plateAspect) * 2) / scale;
-  return {
-    x: element.videoWidth / 2 - width / 2,
-    y: element.videoHeight / 2 - height / 2,
-    width,
-    height,
-  };
 }
 
 const styles = StyleSheet.create({

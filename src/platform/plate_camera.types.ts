@@ -34,5 +34,22 @@ export function guideWidth(viewWidth: number): number {
   return Math.min(viewWidth * guideShare, guideMaxWidth);
 }
 
+/** A box in a picture's own pixels. */
+export type PictureRegion = { x: number; y: number; width: number; height: number };
+
+/**
+ * The frame guide's place in the picture, with room above and below for a tilted plate. The
+ * preview fills the view as a picture cut to it, so the picture is scaled by the larger factor.
+ */
+export function guideInPicture(
+  view: { width: number; height: number },
+  picture: { width: number; height: number },
+): PictureRegion {
+  const scale = Math.max(view.width / picture.width, view.height / picture.height);
+  const width = guideWidth(view.width) / scale;
+  const height = ((guideWidth(view.width) / plateAspect) * 2) / scale;
+  return { x: (picture.width - width) / 2, y: (picture.height - height) / 2, width, height };
+}
+
 /** Opens the phone's settings of the app, where the camera is allowed; none in a browser. */
 export type CameraSettings = (() => Promise<void>) | undefined;
