@@ -1,6 +1,7 @@
 // Phones: the app's own native module (modules/zelmora-tls), since no maintained package presents a
 // client certificate from PEM files. Tests hand in another client with `setTlsHttp`.
 import { config } from '@/config';
+import { decodeLatin1 } from '@/lib/text_decoding';
 
 import { zelmoraTls, type ZelmoraTlsModule } from '../../modules/zelmora-tls';
 
@@ -15,15 +16,6 @@ export type {
   TlsRequest,
   TlsResponse,
 } from './tls_http.types';
-
-/** PEM text is ASCII; Hermes has no `TextDecoder` to lean on. */
-function _text(bytes: Uint8Array): string {
-  let text = '';
-  for (let at = 0; at < bytes.length; at += 4096) {
-    text += String.fromCharCode(...bytes.subarray(at, at + 4096));
-  }
-  return text;
-}
 
 /**
  * The client over the native module that `module` finds (absent in a build made without it). Each
@@ -40,9 +32,9 @@ export function nativeTlsHttp(module: () => ZelmoraTlsModule | null = zelmoraTls
       const made = (native: ZelmoraTlsModule, seconds: number): Promise<string> => {
         if (client !== undefined) return client;
         const creating = native.createClient(
-          _text(context.cert),
-          _text(context.key),
-          _text(context.ca),
+          decodeLatin1(context.cert),
+          decodeLatin1(context.key),
+          decodeLatin1(context.ca),
           seconds,
         );
         client = creating;
