@@ -416,10 +416,10 @@ function SortArrow({ down }: { down: boolean }) {
   );
 }
 
-/** An empty result. */
 /** The text of an empty result, which also names its page. */
 export const notFoundTitle = 'Hittade inga fordon';
 
+/** An empty result. */
 export function NotFound() {
   return (
     <View style={styles.notFound}>
