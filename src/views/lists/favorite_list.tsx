@@ -54,9 +54,7 @@ export function FavoriteList({
       <InlineBannerAd adPackage={AdPackage.favorites} spaceAbove={30} />
       {signedOut !== undefined && userModel.user === undefined ? (
         <View>
-          <View style={styles.title}>
-            <SectionTitle text="Favoriter" fontSize={typeScale.title} level={sortable ? 1 : 2} />
-          </View>
+          <FavoritesTitle sortable={sortable} />
           <View style={styles.signedOut}>{signedOut}</View>
         </View>
       ) : shown ? (
@@ -154,10 +152,7 @@ export function Favorites({ withActionButton, sortable }: FavoritesProps) {
 
   return (
     <View>
-      <View style={styles.title}>
-        {/* The favourites page's title; on the start page, under the logo, a section's. */}
-        <SectionTitle text="Favoriter" fontSize={typeScale.title} level={sortable ? 1 : 2} />
-      </View>
+      <FavoritesTitle sortable={sortable} />
       <VehicleListHeader
         withAction={withActionButton}
         onSort={onSort}
@@ -289,6 +284,15 @@ function _setSortState(
 function _sort(a: string, b: string, ascending: boolean): number {
   const [first, second] = ascending ? [a, b] : [b, a];
   return first < second ? -1 : first > second ? 1 : 0;
+}
+
+/** The favourites page's title; on the start page, under the logo, a section's. */
+function FavoritesTitle({ sortable }: { sortable: boolean }) {
+  return (
+    <View style={styles.title}>
+      <SectionTitle text="Favoriter" fontSize={typeScale.title} level={sortable ? 1 : 2} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

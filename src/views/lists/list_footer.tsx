@@ -1,7 +1,5 @@
 import { Editor } from '@/views/elements/editor';
 
-export { Editor } from '@/views/elements/editor';
-
 /** The footer under the favourites list: the publisher notice. */
 export function ListFooter() {
   return <Editor />;

@@ -16,7 +16,7 @@ import {
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { openVehicle } from '@/routes';
 import { Tapper } from '@/views/elements/button';
-import { Editor } from '@/views/lists/list_footer';
+import { Editor } from '@/views/elements/editor';
 import { SectionTitle } from '@/views/elements/section';
 import { Loading } from '@/views/elements/status';
 import { stripeBackground } from '@/views/elements/striped_row';
@@ -416,10 +416,10 @@ function SortArrow({ down }: { down: boolean }) {
   );
 }
 
-/** An empty result. */
 /** The text of an empty result, which also names its page. */
 export const notFoundTitle = 'Hittade inga fordon';
 
+/** An empty result. */
 export function NotFound() {
   return (
     <View style={styles.notFound}>
