@@ -116,6 +116,11 @@ test('a phone release without what its Swish needs stops and names the setting',
       /EXPO_PUBLIC_SWISH_TEST_HOST is empty/,
     ],
     [
+      { ...phoneRelease, EXPO_PUBLIC_SWISH_ENVIRONMENT: 'tset' },
+      'android',
+      /EXPO_PUBLIC_SWISH_ENVIRONMENT must be prod or test, not "tset"/,
+    ],
+    [
       { ...phoneRelease, EXPO_PUBLIC_SWISH_MERCHANT_NUMBER: '' },
       'android',
       /EXPO_PUBLIC_SWISH_MERCHANT_NUMBER/,

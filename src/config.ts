@@ -117,6 +117,16 @@ function schemeFor(host: string, wanted: string | undefined, setting: string): '
 }
 
 /**
+ * The Swish environment payments go to, production unless the build says otherwise. Any other
+ * word is refused: a mistyped "test" must not quietly send a test build's payments to production.
+ */
+function swishEnvironmentFor(wanted: string | undefined): Config['swishEnvironment'] {
+  if (!wanted || wanted === 'prod') return 'prod';
+  if (wanted === 'test') return 'test';
+  throw new SettingsError(`EXPO_PUBLIC_SWISH_ENVIRONMENT must be prod or test, not "${wanted}"`);
+}
+
+/**
  * Checks what only the settings as a whole can tell: a client for a host that is not loopback.
  * A loopback host may go without one (the tests hand in the stand-in's test client).
  */
@@ -241,7 +251,7 @@ function readConfig(): Config {
     appleRedirectUri: env.appleRedirectUri ?? '',
     adsUnitPath: env.adsUnitPath || testAdsUnitPath,
     adsTestDevices: (env.adsTestDevices ?? '').split(/[\s,]+/).filter((id: string) => id !== ''),
-    swishEnvironment: env.swishEnvironment === 'test' ? 'test' : 'prod',
+    swishEnvironment: swishEnvironmentFor(env.swishEnvironment),
     // On the stand-in both environments default to the stand-in itself, which answers Swish's
     // paths in its demo mode; a build for the real service names the real hosts.
     swishProdHost: env.swishProdHost || (onStandIn ? apiHost : ''),
