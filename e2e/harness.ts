@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { standInApiHost } from '../src/config';
-import { Service, testControlHeader } from '../service/server';
+import { Service, testControl } from '../service/server';
 import { createStaticServer } from '../service/static_server';
 
 export const phoneViewport = { width: 390, height: 844 };
@@ -73,11 +73,7 @@ export async function startStack({
     service,
     appUrl,
     browser,
-    control(path, init = {}) {
-      const headers = new Headers(init.headers);
-      headers.set(testControlHeader.name, testControlHeader.value);
-      return fetch(`http://${service.host}/__test/${path}`, { ...init, headers });
-    },
+    control: (path, init = {}) => testControl(service.host, path, init),
     async close() {
       await browser.close();
       web.closeAllConnections();

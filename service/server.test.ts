@@ -4,8 +4,8 @@ import { createTheftReport } from '../src/api/order';
 import { setUserMeta } from '../src/api/user';
 
 import { showcaseVehicles } from './data/showcase';
-import { masked, Service } from './server';
-import { rawRequest, signInDemoPerson, standInForTests, testControl } from './testing';
+import { masked, Service, testControl } from './server';
+import { rawRequest, signInDemoPerson, standInForTests } from './testing';
 import { testClient } from './test_client';
 
 const service = standInForTests();

@@ -53,6 +53,16 @@ export const requestLogSize = 1000;
  */
 export const testControlHeader = { name: 'x-zelmora-test-control', value: '1' } as const;
 
+/**
+ * A request to the stand-in's test controls (`/__test/<path>` on `host`), with the header that
+ * they answer only to.
+ */
+export function testControl(host: string, path: string, init: RequestInit = {}): Promise<Response> {
+  const headers = new Headers(init.headers);
+  headers.set(testControlHeader.name, testControlHeader.value);
+  return fetch(`http://${host}/__test/${path}`, { ...init, headers });
+}
+
 // Keyed with a secret of this run: a phone number has few enough values that a plain hash of it
 // could be reversed by trying them all.
 const maskKey = randomBytes(32);

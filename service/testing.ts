@@ -8,7 +8,7 @@ import { setHttpClient } from '../src/platform/http';
 
 import { nodeHttpFetch } from './node_fetch';
 
-import { Service, testControlHeader, type ServiceOptions } from './server';
+import { Service, type ServiceOptions } from './server';
 import { testClient } from './test_client';
 
 export async function startTestService(options: ServiceOptions = {}): Promise<Service> {
@@ -111,14 +111,4 @@ export function rawRequest(
     outgoing.on('error', reject);
     outgoing.end(init.body);
   });
-}
-
-/**
- * A request to the stand-in's test controls (`/__test/<path>` on `host`), with the header that
- * they answer only to.
- */
-export function testControl(host: string, path: string, init: RequestInit = {}): Promise<Response> {
-  const headers = new Headers(init.headers);
-  headers.set(testControlHeader.name, testControlHeader.value);
-  return fetch(`http://${host}/__test/${path}`, { ...init, headers });
 }
