@@ -2,8 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/main';
 import { loadVehicleDetails } from '@/routes';
-import { reportPollPauseMs } from '@/views/report/import_report';
-
 import { heldClock } from '../../../jest/held_clock';
 import { pushReport, renderApp, topRoute } from '../../../jest/render_app';
 import { showcaseVehicles } from '../../../service/data/showcase';
@@ -24,7 +22,16 @@ const waiting = 'Hämtar rapport, var god vänta...';
 const { hold, until, settle, pass } = heldClock();
 
 /** One second of the app's clock, once the answer that starts the pause has landed. */
-const second = () => pass(reportPollPauseMs);
+const second = () => pass(1000);
+
+/** The pause between two polls: a second, with nothing asked before it has passed. */
+async function pollPause(asked: () => number) {
+  const before = asked();
+  await pass(900);
+  await settle();
+  expect(asked()).toBe(before);
+  await pass(100);
+}
 
 /** Opens the vehicle's report and, from its history, the import report dialog. */
 async function openDialog(id: number, regno: string) {
@@ -41,7 +48,7 @@ async function openDialog(id: number, regno: string) {
 async function threePreChecks() {
   for (let round = 1; round <= 3; round++) {
     await until(() => preChecks().length === round);
-    if (round < 3) await second();
+    if (round < 3) await pollPause(() => preChecks().length);
   }
 }
 
@@ -61,7 +68,7 @@ test('two unfinished prechecks, two unfinished orders, then the PDF page opens a
     await until(() => orders().length === poll);
     await settle();
     expect(orders()).toHaveLength(poll);
-    if (poll < 3) await second();
+    if (poll < 3) await pollPause(() => orders().length);
   }
   await until(() => topRoute()?.name === '/pdf');
   expect(preChecks()).toHaveLength(3);
