@@ -47,7 +47,7 @@ export type PreCheckRounds = {
   maxRounds?: number;
 };
 
-export const preCheckPauseMs = 1000;
+const preCheckPauseMs = 1000;
 export const preCheckMaxRounds = 60;
 
 /**

@@ -17,7 +17,7 @@ import { Loading } from '@/views/elements/status';
 import { Text } from '@/views/elements/text';
 
 /** The pause between two polls of an ordered report. */
-export const reportPollPauseMs = 1000;
+const reportPollPauseMs = 1000;
 
 const introText =
   'Ta reda på fakta om bilen före den importerades till Sverige. Se information om skador, krockar och miltalshistorik.';
