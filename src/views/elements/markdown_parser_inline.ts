@@ -225,29 +225,77 @@ function _escape(reader: _InlineReader): boolean {
 
 function _code(reader: _InlineReader): boolean {
   const { src, pos, posMax } = reader;
-  let runEnd = pos;
-  while (runEnd < posMax && src[runEnd] === '`') runEnd++;
-  const run = runEnd - pos;
-  // The closing run is the next one of exactly the same length.
-  let search = runEnd;
-  while (search < posMax) {
-    const open = src.indexOf('`', search);
-    if (open < 0 || open >= posMax) break;
-    let close = open;
-    while (close < posMax && src[close] === '`') close++;
-    if (close - open === run) {
-      let content = src.slice(runEnd, open).replace(/\n/g, ' ');
-      if (/^ .*[^ ].* $/s.test(content)) content = content.slice(1, -1);
-      reader.push('code_inline', 'code', 0).content = content;
-      reader.pos = close;
-      return true;
-    }
-    search = close;
+  const close = _index(src).closingRun(pos);
+  const runEnd = close ? close.openEnd : pos + 1;
+  if (close && close.end <= posMax) {
+    let content = src.slice(runEnd, close.start).replace(/\n/g, ' ');
+    if (/^ .*[^ ].* $/s.test(content)) content = content.slice(1, -1);
+    reader.push('code_inline', 'code', 0).content = content;
+    reader.pos = close.end;
+    return true;
   }
   // No closing run: the backticks are text, all of them, so none of them opens code later.
-  reader.text(src.slice(pos, runEnd));
-  reader.pos = runEnd;
+  let end = pos;
+  while (end < posMax && src[end] === '`') end++;
+  reader.text(src.slice(pos, end));
+  reader.pos = end;
   return true;
+}
+
+/**
+ * Where code and link texts end in a text, worked out once per text: each rule would otherwise
+ * look ahead to the end of the text from every "`" and "[", and a line of many of them would cost
+ * the square of its length.
+ */
+class _TextIndex {
+  /** For the place of each "[", the place of the "]" that closes it, or -1. */
+  readonly labelEnds: Int32Array;
+  /** Runs of backticks by where they start: their length and the next run of that length. */
+  private readonly runs = new Map<number, { length: number; next: number }>();
+
+  constructor(readonly src: string) {
+    const starts: number[] = [];
+    for (let pos = 0; pos < src.length; pos++) {
+      if (src[pos] !== '`') continue;
+      let end = pos;
+      while (src[end] === '`') end++;
+      starts.push(pos);
+      this.runs.set(pos, { length: end - pos, next: -1 });
+      pos = end - 1;
+    }
+    const lastOfLength = new Map<number, number>();
+    for (let i = starts.length - 1; i >= 0; i--) {
+      const run = this.runs.get(starts[i])!;
+      run.next = lastOfLength.get(run.length) ?? -1;
+      lastOfLength.set(run.length, starts[i]);
+    }
+    this.labelEnds = new Int32Array(src.length).fill(-1);
+    const open: number[] = [];
+    for (let pos = 0; pos < src.length; pos++) {
+      const char = src[pos];
+      if (char === '\\') pos++;
+      else if (char === '[') open.push(pos);
+      else if (char === ']' && open.length > 0) this.labelEnds[open.pop()!] = pos;
+      else if (char === '`') {
+        const close = this.closingRun(pos);
+        pos = (close ? close.end : pos + this.runs.get(pos)!.length) - 1;
+      }
+    }
+  }
+
+  /** The run of backticks that closes code opened at `pos`, or null. */
+  closingRun(pos: number): { openEnd: number; start: number; end: number } | null {
+    const run = this.runs.get(pos);
+    if (!run || run.next < 0) return null;
+    return { openEnd: pos + run.length, start: run.next, end: run.next + run.length };
+  }
+}
+
+let _lastIndex: _TextIndex | undefined;
+
+function _index(src: string): _TextIndex {
+  if (_lastIndex?.src !== src) _lastIndex = new _TextIndex(src);
+  return _lastIndex;
 }
 
 function _delimiterRun(reader: _InlineReader): boolean {
@@ -381,20 +429,8 @@ function _link(reader: _InlineReader, open: number, image: boolean): boolean {
 
 /** Where the "]" that closes a link's text at `start` is, or -1: code and escapes are skipped. */
 function _labelEnd(src: string, start: number, end: number): number {
-  let level = 1;
-  for (let pos = start; pos < end; pos++) {
-    const char = src[pos];
-    if (char === '\\') pos++;
-    else if (char === '[') level++;
-    else if (char === ']' && --level === 0) return pos;
-    else if (char === '`') {
-      let run = pos;
-      while (src[run] === '`') run++;
-      const close = src.indexOf(src.slice(pos, run), run);
-      pos = close >= 0 && close < end ? close + run - pos - 1 : run - 1;
-    }
-  }
-  return -1;
+  const close = _index(src).labelEnds[start - 1];
+  return close < end ? close : -1;
 }
 
 type _Target = { destination: string; title?: string; end: number };
