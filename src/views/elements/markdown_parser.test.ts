@@ -73,6 +73,11 @@ describe('inline text', () => {
       ['code_inline:a `*b*`'],
     ],
     ['backticks without their closing run are text', '`a ``b', ['text:`a ``b']],
+    [
+      'an escaped backtick opens no code; the rest of its run may',
+      '[\\``a`](u)',
+      ['link_open href=u', 'text:`', 'code_inline:a', 'link_close'],
+    ],
     ['escaped punctuation is text; other backslashes stay', '\\*a\\* \\q', ['text:*a* \\q']],
     ['character references', '&amp; &lt; &auml; &#229; &#x2013; &nope;', ['text:& < ä å – &nope;']],
     [

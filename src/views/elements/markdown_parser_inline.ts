@@ -14,7 +14,7 @@ export function parseInline(src: string): Token[] {
  * The address a link may have, or null for one that must not be followed (a script, a local
  * file, data other than a picture). Characters an address cannot hold are percent-encoded.
  */
-export function normalizedLink(raw: string): string | null {
+function _normalizedLink(raw: string): string | null {
   const url = raw.trim();
   const lower = url.toLowerCase();
   if (/^(vbscript|javascript|file|data):/.test(lower) && !_pictureData.test(lower)) return null;
@@ -24,7 +24,7 @@ export function normalizedLink(raw: string): string | null {
 }
 
 /** Backslash escapes and character references of a link's address or title, read. */
-export function unescapedText(raw: string): string {
+function _unescapedText(raw: string): string {
   return raw.replace(
     /\\([!-/:-@[-`{-~])|&(#\d{1,7}|#[xX][0-9a-fA-F]{1,6}|[A-Za-z]\w{1,31});/g,
     (whole, escaped?: string, reference?: string) =>
@@ -252,22 +252,20 @@ class _TextIndex {
   readonly labelEnds: Int32Array;
   /** Runs of backticks by where they start: their length and the next run of that length. */
   private readonly runs = new Map<number, { length: number; next: number }>();
+  /** Where the runs of each length start, in order. */
+  private readonly startsByLength = new Map<number, number[]>();
 
   constructor(readonly src: string) {
-    const starts: number[] = [];
     for (let pos = 0; pos < src.length; pos++) {
       if (src[pos] !== '`') continue;
       let end = pos;
       while (src[end] === '`') end++;
+      const starts = this.startsByLength.get(end - pos) ?? [];
+      if (starts.length > 0) this.runs.get(starts[starts.length - 1])!.next = pos;
+      else this.startsByLength.set(end - pos, starts);
       starts.push(pos);
       this.runs.set(pos, { length: end - pos, next: -1 });
       pos = end - 1;
-    }
-    const lastOfLength = new Map<number, number>();
-    for (let i = starts.length - 1; i >= 0; i--) {
-      const run = this.runs.get(starts[i])!;
-      run.next = lastOfLength.get(run.length) ?? -1;
-      lastOfLength.set(run.length, starts[i]);
     }
     this.labelEnds = new Int32Array(src.length).fill(-1);
     const open: number[] = [];
@@ -278,16 +276,35 @@ class _TextIndex {
       else if (char === ']' && open.length > 0) this.labelEnds[open.pop()!] = pos;
       else if (char === '`') {
         const close = this.closingRun(pos);
-        pos = (close ? close.end : pos + this.runs.get(pos)!.length) - 1;
+        let end = pos;
+        while (src[end] === '`') end++;
+        pos = (close ? close.end : end) - 1;
       }
     }
   }
 
   /** The run of backticks that closes code opened at `pos`, or null. */
   closingRun(pos: number): { openEnd: number; start: number; end: number } | null {
-    const run = this.runs.get(pos);
-    if (!run || run.next < 0) return null;
+    const run = this.runs.get(pos) ?? this.restOfRun(pos);
+    if (run.next < 0) return null;
     return { openEnd: pos + run.length, start: run.next, end: run.next + run.length };
+  }
+
+  /** What follows an escaped backtick in its run, as a run of its own. */
+  private restOfRun(pos: number): { length: number; next: number } {
+    let end = pos;
+    while (this.src[end] === '`') end++;
+    const length = end - pos;
+    const starts = this.startsByLength.get(length) ?? [];
+    // The first run of the same length after this one, by halving.
+    let low = 0;
+    let high = starts.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (starts[middle] > pos) high = middle;
+      else low = middle + 1;
+    }
+    return { length, next: starts[low] ?? -1 };
   }
 }
 
@@ -407,19 +424,19 @@ function _link(reader: _InlineReader, open: number, image: boolean): boolean {
   if (labelEnd < 0 || src[labelEnd + 1] !== '(') return false;
   const target = _destination(src, labelEnd + 2, posMax);
   if (!target) return false;
-  const href = normalizedLink(unescapedText(target.destination));
+  const href = _normalizedLink(_unescapedText(target.destination));
   if (href === null) return false;
   if (image) {
     const token = reader.push('image', 'img', 0);
     token.attrSet('src', href);
     token.attrSet('alt', '');
-    if (target.title !== undefined) token.attrSet('title', unescapedText(target.title));
+    if (target.title !== undefined) token.attrSet('title', _unescapedText(target.title));
     token.children = _parse(src, open + 1, labelEnd, reader.inLink);
     token.content = src.slice(open + 1, labelEnd);
   } else {
     const token = reader.push('link_open', 'a', 1);
     token.attrSet('href', href);
-    if (target.title !== undefined) token.attrSet('title', unescapedText(target.title));
+    if (target.title !== undefined) token.attrSet('title', _unescapedText(target.title));
     reader.pieces.push(..._parse(src, open + 1, labelEnd, true));
     reader.push('link_close', 'a', -1);
   }
@@ -492,7 +509,7 @@ function _autolink(reader: _InlineReader): boolean {
     pattern.lastIndex = reader.pos;
     const match = pattern.exec(reader.src);
     if (!match || reader.pos + match[0].length > reader.posMax) continue;
-    const href = normalizedLink(prefix + match[1]);
+    const href = _normalizedLink(prefix + match[1]);
     if (href === null) return false;
     reader.push('link_open', 'a', 1).attrSet('href', href);
     reader.text(match[1]);
@@ -549,7 +566,7 @@ function _linkify(tokens: Token[]): Token[] {
       const address = _trimAddress(match[0]);
       // An e-mail address does not end in "-" or "_"; a web address needs a dot after "www.".
       if (/^www\.[^.]*$/i.test(address) || /^[^:/]*@.*[-_]$/.test(address)) continue;
-      const href = normalizedLink(_scheme(address) + address);
+      const href = _normalizedLink(_scheme(address) + address);
       if (href === null) continue;
       const at = match.index;
       if (at > last) out.push(_text(token.content.slice(last, at)));
