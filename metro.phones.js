@@ -1,7 +1,7 @@
 // The phones' release bundles leave out the exports nothing imports. The phones' bundles do not
 // split, so every module the app reaches is in them, whole: a library that exports everything
-// from one entry (the mobile ads SDK: banners, full-screen and native ads, consent forms) would
-// otherwise bring all of it along with the few parts the app uses. Expo's bundler removes unused exports in a release
+// from one entry (the mobile ads SDK, the vector image library) would otherwise bring all of it
+// along with the few parts the app uses. Expo's bundler removes unused exports in a release
 // bundle when told to (`optimize` in the transform, `usedExports` in the serializer); here it is
 // told so for Android and iOS release bundles only, however they are made (`expo export`, the
 // native projects' bundle step), and the browser build and development bundles stay as Expo
