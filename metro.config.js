@@ -17,8 +17,6 @@ const { FileStore } = require('@expo/metro-config/file-store');
 const { getDefaultConfig } = require('expo/metro-config');
 const { require: requireTs } = require('tsx/cjs/api');
 
-const { withPhoneTreeShaking } = require('./metro.phones');
-
 applyBuildSettings();
 
 const config = getDefaultConfig(__dirname);
@@ -88,8 +86,6 @@ config.resolver = {
 const settingsHash = hashSettings();
 config.cacheVersion = `${config.cacheVersion ?? ''}settings-${settingsHash}`;
 config.cacheStores = [new FileStore({ root: path.join(tmpdir(), `metro-cache-${settingsHash}`) })];
-
-withPhoneTreeShaking(config);
 
 writeWebPage(settingsHash);
 copyPlateReaderFiles();
