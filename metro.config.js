@@ -47,10 +47,6 @@ function isWebListCell(origin, moduleName) {
   );
 }
 
-function isInMarkdownParser(origin) {
-  return origin.split(path.sep).includes('markdown-it');
-}
-
 // Metro reads only files in the folders it watches.
 if (swishCertDir) config.watchFolders = [...config.watchFolders, path.resolve(swishCertDir)];
 
@@ -79,10 +75,6 @@ config.resolver = {
     }
     if (platform === 'web' && isWebListCell(context.originModulePath, moduleName))
       return { type: 'sourceFile', filePath: webListCell };
-    // The Markdown parser takes only the HTML entity decoders from its entities package; the
-    // package's own decoder entry leaves out the encoders and their tables.
-    if (moduleName === 'entities' && isInMarkdownParser(context.originModulePath))
-      return context.resolveRequest(context, 'entities/lib/decode.js', platform);
     return context.resolveRequest(context, moduleName, platform);
   },
 };

@@ -1,7 +1,5 @@
 // Marked-up text as the service writes it in history lines: Markdown with links, plus the app's own
 // class syntax that colours short phrases, drawn as React Native text.
-import type MarkdownIt from 'markdown-it';
-import type { Token } from 'markdown-it';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
@@ -19,6 +17,7 @@ import {
 } from '@/helpers/style';
 import { debugLog } from '@/platform/debug_log';
 import { KlassExtension } from '@/views/elements/markdown_class_syntax';
+import type { MarkdownParser, Token } from '@/views/elements/markdown_tokens';
 import { headingProps, Text } from '@/views/elements/text';
 
 type MarkdownBodyProps = {
@@ -45,14 +44,13 @@ export function MarkdownBody({ onTapLink, text }: MarkdownBodyProps) {
   return <View style={styles.body}>{_blocks(blocks, onTapLink)}</View>;
 }
 
-// The parser is a fifth of the browser build's start-up code and only reports need it, so it is
-// a chunk of its own there: asked for when a report is opened (views/report/vehicle_details), and
-// by the first marked-up text shown.
-let _parser: MarkdownIt | undefined;
-let _loading: Promise<MarkdownIt> | undefined;
+// Only reports need the parser, so in the browser build it is a chunk of its own: asked for when
+// a report is opened (views/report/vehicle_details), and by the first marked-up text shown.
+let _parser: MarkdownParser | undefined;
+let _loading: Promise<MarkdownParser> | undefined;
 
 /** Loads the Markdown parser once; later calls share the first load. */
-export function loadMarkdown(): Promise<MarkdownIt> {
+export function loadMarkdown(): Promise<MarkdownParser> {
   _loading ??= import('./markdown_parser').then(
     ({ markdownParser }) => (_parser = markdownParser),
     (error: unknown) => {
@@ -64,7 +62,7 @@ export function loadMarkdown(): Promise<MarkdownIt> {
   return _loading;
 }
 
-function useMarkdownParser(): MarkdownIt | undefined {
+function useMarkdownParser(): MarkdownParser | undefined {
   const [parser, setParser] = useState(_parser);
   useEffect(() => {
     if (parser) return;

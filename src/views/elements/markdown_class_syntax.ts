@@ -1,6 +1,6 @@
 // The app's own inline syntax of marked-up text, which colours short phrases. Both the parser
 // (markdown_parser, loaded on demand) and the drawing (markdown) know its element name.
-import type { StateInline } from 'markdown-it';
+import type { InlineState } from '@/views/elements/markdown_tokens';
 
 /**
  * The class syntax: `(phrase){class="name"}` becomes one "klassy-text" element holding the phrase
@@ -34,7 +34,7 @@ export class KlassExtension {
   }
 
   /** The inline rule: consumes a match at the parser's position and adds its element. */
-  readonly rule = (state: StateInline, silent: boolean): boolean => {
+  readonly rule = (state: InlineState, silent: boolean): boolean => {
     const match = this.matchAt(state.src, state.pos);
     // The lazy phrase makes the first match the shortest, so one that runs past the end of the
     // current inline range (a link label, say) has no shorter one inside it.
