@@ -83,11 +83,15 @@ describe('the class syntax', () => {
   });
 
   test('a long line of opening parentheses costs its length, not its square', () => {
-    // Tried at every "(", a pattern that looks ahead to the line's end each time would take about
-    // 10^10 steps for this line, far beyond the test's time limit; read once, it is a few
-    // milliseconds.
-    const line = `Mätare ${'('.repeat(150000)}bytt){class=x}`;
+    // Tried at every "(", the pattern looks ahead to the line's end each time: for this line about
+    // 10^11 steps, minutes of work. It must run only where a phrase is known to end.
+    const { source } = new KlassExtension().pattern;
+    const exec = jest.spyOn(RegExp.prototype, 'exec');
+    const line = `Mätare ${'('.repeat(600000)}bytt){class=x}`;
     show(line);
+    const tries = exec.mock.contexts.filter((pattern) => pattern.source === source).length;
+    exec.mockRestore();
+    expect(tries).toBeLessThanOrEqual(1);
     expect(screen.queryByText(line)).not.toBeNull();
   });
 
