@@ -108,14 +108,20 @@ export function Overview({ details, history }: OverviewProps) {
   );
 }
 
+type VehicleDataProps = {
+  details: VehicleReport;
+  /** Draws only the rows at the top, as `DataCategory` does. */
+  rowLimit?: number;
+};
+
 /** The service's vehicle data groups under "Fordonsdata". */
-export function VehicleData({ details }: { details: VehicleReport }) {
+export function VehicleData({ details, rowLimit }: VehicleDataProps) {
   return (
     <View>
       <View style={styles.sectionTitle}>
         <SectionTitle text="Fordonsdata" fontSize={typeScale.title} />
       </View>
-      <DataCategory groups={details.vehicleData} vehicle={details.vehicle} />
+      <DataCategory groups={details.vehicleData} vehicle={details.vehicle} rowLimit={rowLimit} />
     </View>
   );
 }
@@ -173,7 +179,9 @@ function Report({ laidOut }: { laidOut: LaidOut }) {
       debugLog(`The Markdown parser could not be loaded: ${String(error)}`),
     );
   }, [belowShown]);
-  const groups = _groups.slice(0, relatedSettled ? laidOutUpTo + 2 : 1);
+  // The vehicle data's first rows come with the first screen, the rest with the first later stage.
+  const wholeData = laidOutUpTo > 0;
+  const groups = _groups.slice(0, relatedSettled ? Math.max(2, laidOutUpTo + 1) : 1);
   return (
     <IntegrationsModelContext.Provider value={integrations}>
       {/* A plain scroll view: every section stays mounted, so the ones that hold work in progress
@@ -185,7 +193,7 @@ function Report({ laidOut }: { laidOut: LaidOut }) {
         keyboardShouldPersistTaps="handled"
       >
         {groups.map((Group, n) => (
-          <Group key={n} laidOut={laidOut} />
+          <Group key={n} laidOut={laidOut} whole={wholeData} />
         ))}
         <PrintFooter vehicleId={args.response.data.vehicle.vehicleId} />
       </ScrollView>
@@ -193,7 +201,11 @@ function Report({ laidOut }: { laidOut: LaidOut }) {
   );
 }
 
-type GroupProps = { laidOut: LaidOut };
+type GroupProps = {
+  laidOut: LaidOut;
+  /** Whether the vehicle data is drawn whole, or only the rows of a first screen. */
+  whole: boolean;
+};
 
 // The report's sections in groups, top to bottom. Each group is drawn once for the laid-out
 // report: laying out a later group redraws the report, and the groups already shown do not redraw
@@ -210,8 +222,10 @@ const _TopGroup = memo(function TopGroup({ laidOut: { args, history, relatedAds 
   );
 });
 
-const _DataGroup = memo(function DataGroup({ laidOut: { args } }: GroupProps) {
-  return <VehicleData details={args.response.data} />;
+const _DataGroup = memo(function DataGroup({ laidOut: { args }, whole }: GroupProps) {
+  return (
+    <VehicleData details={args.response.data} rowLimit={whole ? undefined : _firstScreenRows} />
+  );
 });
 
 const _ServicesGroup = memo(function ServicesGroup({ laidOut: { args } }: GroupProps) {
@@ -282,8 +296,17 @@ const _groups = [
   _TechGroup,
 ] as const;
 
-/** The groups of sections laid out after the first screen's, in their order. */
-const _laterStages = _groups.length - 2;
+/**
+ * The stages laid out after the first screen, in their order: the rest of the vehicle data, then
+ * each group after it.
+ */
+const _laterStages = _groups.length - 1;
+
+/**
+ * The vehicle data's rows drawn with the first screen. Its heading comes at the foot of a phone's
+ * first screen, so these are more than it shows even on a tall window.
+ */
+const _firstScreenRows = 12;
 
 /** How long the sections under the similar vehicles wait for them at most. */
 const _relatedAdsWaitMs = 1500;
