@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HistoryEntryType, type HistoryEntry } from '@/api/history';
@@ -346,8 +346,10 @@ function useSettled(request: _Tracked<unknown> | undefined, waitMs: number): boo
 /**
  * How many groups of sections below the first screen are laid out. The first screen's sections
  * come at once; each later group follows in a task of its own after the page has been painted, so
- * that the report is on screen before its lower part is built and no one task lays out all of it.
- * A group once laid out stays, so sections keep their state while scrolled out of view.
+ * that the report is on screen before its lower part is built. A later group is drawn as a
+ * transition, which React breaks into short slices: input and the browser's own work go between
+ * them, and no long task blocks the page while the report builds up. A group once laid out stays,
+ * so sections keep their state while scrolled out of view.
  */
 function useStagedLayout(stages: number): number {
   const [laidOut, setLaidOut] = useState(0);
@@ -356,7 +358,7 @@ function useStagedLayout(stages: number): number {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The frame callback runs before the paint; the timer it sets, after it.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setLaidOut((stage) => stage + 1), 0);
+      timer = setTimeout(() => startTransition(() => setLaidOut((stage) => stage + 1)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
