@@ -303,10 +303,11 @@ const _groups = [
 const _laterStages = _groups.length - 1;
 
 /**
- * The vehicle data's rows drawn with the first screen. Its heading comes at the foot of a phone's
- * first screen, so these are more than it shows even on a tall window.
+ * The vehicle data's rows drawn with the first screen. Its heading comes at the foot of the first
+ * screen of a phone or a laptop, so these are more than either shows; on a taller window the rows
+ * after them follow a frame later, below them.
  */
-const _firstScreenRows = 12;
+const _firstScreenRows = 6;
 
 /** How long the sections under the similar vehicles wait for them at most. */
 const _relatedAdsWaitMs = 1500;
