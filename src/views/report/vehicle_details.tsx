@@ -170,17 +170,16 @@ function Report({ laidOut }: { laidOut: LaidOut }) {
   // for them (not for long), so that nothing on screen is pushed down when they arrive.
   const relatedSettled = useSettled(relatedAds, _relatedAdsWaitMs);
   const laidOutUpTo = useStagedLayout(relatedSettled ? _laterStages : 0);
+  // The vehicle data's first rows come with the first screen, the rest with the first later stage.
+  const pastFirstScreen = laidOutUpTo > 0;
   // The history's marked-up lines need the parser, a chunk of its own in the browser build. It is
   // asked for once the first screen is drawn: evaluating it earlier would hold that screen back.
-  const belowShown = laidOutUpTo > 0;
   useEffect(() => {
-    if (!belowShown) return;
+    if (!pastFirstScreen) return;
     loadMarkdown().catch((error: unknown) =>
       debugLog(`The Markdown parser could not be loaded: ${String(error)}`),
     );
-  }, [belowShown]);
-  // The vehicle data's first rows come with the first screen, the rest with the first later stage.
-  const wholeData = laidOutUpTo > 0;
+  }, [pastFirstScreen]);
   const groups = _groups.slice(0, relatedSettled ? Math.max(2, laidOutUpTo + 1) : 1);
   return (
     <IntegrationsModelContext.Provider value={integrations}>
@@ -193,7 +192,11 @@ function Report({ laidOut }: { laidOut: LaidOut }) {
         keyboardShouldPersistTaps="handled"
       >
         {groups.map((Group, n) => (
-          <Group key={n} laidOut={laidOut} whole={wholeData} />
+          <Group
+            key={n}
+            laidOut={laidOut}
+            whole={Group === _DataGroup ? pastFirstScreen : undefined}
+          />
         ))}
         <PrintFooter vehicleId={args.response.data.vehicle.vehicleId} />
       </ScrollView>
@@ -203,8 +206,8 @@ function Report({ laidOut }: { laidOut: LaidOut }) {
 
 type GroupProps = {
   laidOut: LaidOut;
-  /** Whether the vehicle data is drawn whole, or only the rows of a first screen. */
-  whole: boolean;
+  /** The vehicle data's group only: whether it is drawn whole, or only a first screen's rows. */
+  whole?: boolean;
 };
 
 // The report's sections in groups, top to bottom. Each group is drawn once for the laid-out
