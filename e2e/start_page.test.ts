@@ -75,8 +75,8 @@ test('the start loads the start page alone; typing loads the later pages and a r
   assert.ok(!scripts.includes('markdown_parser'));
 
   await page.keyboard.type(FULL_REPORT.slice(3));
-  await page.getByRole('heading', { name: 'Fordonsdata' }).waitFor();
-  await page.waitForLoadState('networkidle');
+  // The parser is asked for once the report's first screen is drawn; its last section comes after.
+  await page.getByRole('heading', { name: 'Teknisk data' }).waitFor();
   assert.ok(scripts.includes('markdown_parser'), `scripts of the report: ${scripts.join(', ')}`);
   // Each chunk is fetched once.
   assert.equal(new Set(scripts).size, scripts.length);

@@ -126,6 +126,18 @@ describe('groups and rows', () => {
     expect(StyleSheet.flatten(space.props.style)).toEqual({ height: 25 });
     expect(row === strip('Antal ägare')).toBe(true);
   });
+
+  test('a row limit draws the shown rows at the top, anchors not counted, and the rest later', () => {
+    const { rerender } = render(<DataCategory groups={groups} vehicle={vehicle} rowLimit={4} />);
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Status']);
+    expect(screen.getByText('Trafikstatus')).toBeOnTheScreen();
+    expect(screen.queryByText('Antal ägare')).toBeNull();
+    const first = strip('Fabrikat');
+    rerender(<DataCategory groups={groups} vehicle={vehicle} />);
+    expect(screen.getByText('Antal ägare')).toBeOnTheScreen();
+    // The rows already drawn stay the same ones; the others are added below them.
+    expect(strip('Fabrikat')).toBe(first);
+  });
 });
 
 test('each row type shows its value', async () => {

@@ -25,6 +25,11 @@ export const stolenImportRowId = 'vehicle-data-stolen-import';
 type DataCategoryProps = {
   groups: readonly VehicleGroup[];
   vehicle: Vehicle;
+  /**
+   * Draws only this many rows, those at the top: a first screen's worth, drawn before the rest.
+   * The rows follow, below them, when the category is drawn again without it.
+   */
+  rowLimit?: number;
 };
 
 /**
@@ -32,11 +37,11 @@ type DataCategoryProps = {
  * the service's web page and are left out; the striping counts the rows that are shown, afresh in
  * every group.
  */
-export function DataCategory({ groups, vehicle }: DataCategoryProps) {
+export function DataCategory({ groups, vehicle, rowLimit = Infinity }: DataCategoryProps) {
   return (
     <View style={styles.category}>
-      {groups.map((group, groupIndex) => {
-        const shown = group.rows.filter((row) => row.type !== VehicleRowType.anchor);
+      {_shownRows(groups, rowLimit).map((shown, groupIndex) => {
+        const group = groups[groupIndex];
         return (
           <View key={groupIndex}>
             {_heading(group, groupIndex)}
@@ -78,6 +83,19 @@ export function TechData({ vehicle, groups }: TechDataProps) {
       <DataCategory groups={groups} vehicle={vehicle} />
     </View>
   );
+}
+
+/** Each group's rows that are shown, up to `limit` rows in all; groups past the limit are left out. */
+function _shownRows(groups: readonly VehicleGroup[], limit: number): (readonly VehicleRow[])[] {
+  const out: (readonly VehicleRow[])[] = [];
+  let left = limit;
+  for (const group of groups) {
+    if (left <= 0) break;
+    const shown = group.rows.filter((row) => row.type !== VehicleRowType.anchor).slice(0, left);
+    left -= shown.length;
+    out.push(shown);
+  }
+  return out;
 }
 
 function _heading(group: VehicleGroup, groupIndex: number) {

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HistoryEntryType, type HistoryEntry } from '@/api/history';
@@ -12,7 +12,7 @@ import type {
   VehicleDetailsArgs,
   VehicleMeta,
 } from '@/api/vehicle';
-import { LaterRequest, usePending } from '@/helpers/pending';
+import { usePending, type Pending } from '@/helpers/pending';
 import { sectionInset, sectionPadding, typeScale } from '@/helpers/style';
 import { IntegrationsModel, IntegrationsModelContext } from '@/model/integrations_model';
 import { debugLog } from '@/platform/debug_log';
@@ -46,15 +46,8 @@ type Props = {
 
 /** The vehicle report: waits for the report and its history, then lays out its sections. */
 export function VehicleDetails({ data }: Props) {
-  const pending = usePending(data);
-  // The history's marked-up lines need the parser, a chunk of its own in the browser build: it is
-  // fetched while the report's requests are out, not after they are back.
-  useEffect(() => {
-    loadMarkdown().catch((error: unknown) =>
-      debugLog(`The Markdown parser could not be loaded: ${String(error)}`),
-    );
-  }, []);
-  const vehicle = pending.state === 'done' ? pending.value.response.data.vehicle : undefined;
+  const pending = useArrivedReport(data);
+  const vehicle = pending.state === 'done' ? pending.value.args.response.data.vehicle : undefined;
   usePageTitle(
     vehicle !== undefined
       ? [vehicle.regno, vehicle.title].filter((part) => part).join(' · ')
@@ -75,7 +68,7 @@ export function VehicleDetails({ data }: Props) {
       <View style={styles.failed}>{isNotFound(pending.error) ? <NotFound /> : <Error />}</View>
     );
   }
-  return <Report args={pending.value} />;
+  return <Report laidOut={pending.value} />;
 }
 
 type OverviewProps = {
@@ -115,14 +108,20 @@ export function Overview({ details, history }: OverviewProps) {
   );
 }
 
+type VehicleDataProps = {
+  details: VehicleReport;
+  /** Draws only the rows at the top, as `DataCategory` does. */
+  rowLimit?: number;
+};
+
 /** The service's vehicle data groups under "Fordonsdata". */
-export function VehicleData({ details }: { details: VehicleReport }) {
+export function VehicleData({ details, rowLimit }: VehicleDataProps) {
   return (
     <View>
       <View style={styles.sectionTitle}>
         <SectionTitle text="Fordonsdata" fontSize={typeScale.title} />
       </View>
-      <DataCategory groups={details.vehicleData} vehicle={details.vehicle} />
+      <DataCategory groups={details.vehicleData} vehicle={details.vehicle} rowLimit={rowLimit} />
     </View>
   );
 }
@@ -134,79 +133,54 @@ const importHistoryType = 11;
 const importCheckTarget = 'https://zelmora.invalid/importkontroll';
 
 type LaidOut = {
+  readonly args: VehicleDetailsArgs;
+  /** The history as the report shows it, the import-check row included. */
   readonly history: readonly HistoryEntry[];
   readonly integrations: IntegrationsModel;
-  readonly relatedAds?: LaterRequest<RelatedAd[]>;
-  readonly valuation?: LaterRequest<ValuationRecord | undefined>;
+  readonly relatedAds?: _Tracked<RelatedAd[]>;
+  readonly valuation?: Promise<ValuationRecord | undefined>;
 };
 
-function Report({ args }: { args: VehicleDetailsArgs }) {
-  // Made once for the arrived data and kept while the report is on screen: the requests are not
-  // repeated, the import-check row is not added twice, the on-demand values stay.
-  const [laidOut] = useState(() => _layOut(args));
-  const { meta, data: details } = args.response;
-  const { history, integrations, relatedAds, valuation } = laidOut;
-  const { vehicle } = details;
-  // The report's own requests start once it is on screen.
+/**
+ * The arrived report, laid out, with the report's own requests on their way. It is made once for
+ * the pending data (see `_arrival`), so that drawing the page again repeats no request, adds the
+ * import-check row once and keeps the on-demand values.
+ */
+function useArrivedReport(data: Promise<VehicleDetailsArgs>): Pending<LaidOut> {
+  const [result, setResult] = useState<{
+    data: Promise<VehicleDetailsArgs>;
+    pending: Pending<LaidOut>;
+  }>({ data, pending: { state: 'waiting' } });
   useEffect(() => {
-    const id = vehicle.vehicleId;
-    _start(relatedAds, () => releatedAds(_known(id)));
-    _start(valuation, () => valuate(_known(id)));
-  }, [relatedAds, valuation, vehicle.vehicleId]);
+    let current = true;
+    _arrival(data).then(
+      (value) => current && setResult({ data, pending: { state: 'done', value } }),
+      (error: unknown) => current && setResult({ data, pending: { state: 'failed', error } }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [data]);
+  return result.data === data ? result.pending : { state: 'waiting' };
+}
+
+function Report({ laidOut }: { laidOut: LaidOut }) {
+  const { args, integrations, relatedAds } = laidOut;
   // The similar vehicles come after the report, above its data: the sections below them wait
   // for them (not for long), so that nothing on screen is pushed down when they arrive.
-  const relatedSettled = useSettled(relatedAds?.promise, _relatedAdsWaitMs);
+  const relatedSettled = useSettled(relatedAds, _relatedAdsWaitMs);
   const laidOutUpTo = useStagedLayout(relatedSettled ? _laterStages : 0);
-  // Each group is made once for the arrived data: laying out a later group redraws the report,
-  // and the groups already shown do not redraw with it (a field being typed into keeps its text).
-  const groups = useMemo(
-    () => [
-      <Fragment key="top">
-        <Overview details={details} history={history} />
-        <InlineBannerAd adPackage={AdPackage.overview} spaceAbove={15} />
-        {relatedAds ? <ReleatedAds pending={relatedAds.promise} /> : null}
-      </Fragment>,
-      <Fragment key="data">
-        <VehicleData details={details} />
-      </Fragment>,
-      <Fragment key="1">
-        {_isShown(meta.lead) && hasLeadForm(meta.lead.data) ? (
-          <SellVehicle leadData={meta.lead.data} />
-        ) : null}
-        {_isShown(meta.oem) ? <Equipment vehicleDetails={details} /> : null}
-        {details.owner ? <Owner owner={details.owner} /> : null}
-        {details.historicalOwners.length > 0 ? (
-          <HistoricalOwners owners={details.historicalOwners} />
-        ) : null}
-      </Fragment>,
-      <Fragment key="2">
-        {_isShown(meta.insurance) ? (
-          <Insurance response={_insuranceStart(details, meta)} regno={vehicle.regno} />
-        ) : null}
-        {_isShown(meta.debtCheck) && meta.debtCheck.data ? (
-          <DebtCheck regno={vehicle.regno ?? ''} price={meta.debtCheck.data.price} />
-        ) : null}
-        {valuation ? (
-          <ValuationPlace
-            pending={valuation.promise}
-            showValuation={_isShown(meta.valuation)}
-            showLoan={_isShown(meta.loan)}
-          />
-        ) : null}
-        <InlineBannerAd adPackage={AdPackage.middle} />
-      </Fragment>,
-      <Fragment key="3">
-        <History vehicleId={vehicle.vehicleId} entries={history} regno={vehicle.regno} />
-        <InlineBannerAd adPackage={AdPackage.bottom} />
-      </Fragment>,
-      <Fragment key="4">
-        <TechData vehicle={vehicle} groups={details.technical} />
-        <Editor />
-      </Fragment>,
-    ],
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- made once, as the laid-out data is
-    [laidOut],
-  );
+  // The vehicle data's first rows come with the first screen, the rest with the first later stage.
+  const pastFirstScreen = laidOutUpTo > 0;
+  // The history's marked-up lines need the parser, a chunk of its own in the browser build. It is
+  // asked for once the first screen is drawn: evaluating it earlier would hold that screen back.
+  useEffect(() => {
+    if (!pastFirstScreen) return;
+    loadMarkdown().catch((error: unknown) =>
+      debugLog(`The Markdown parser could not be loaded: ${String(error)}`),
+    );
+  }, [pastFirstScreen]);
+  const groups = _groups.slice(0, relatedSettled ? Math.max(2, laidOutUpTo + 1) : 1);
   return (
     <IntegrationsModelContext.Provider value={integrations}>
       {/* A plain scroll view: every section stays mounted, so the ones that hold work in progress
@@ -217,41 +191,169 @@ function Report({ args }: { args: VehicleDetailsArgs }) {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        {groups.slice(0, relatedSettled ? laidOutUpTo + 2 : 1)}
-        <PrintFooter vehicleId={vehicle.vehicleId} />
+        {groups.map((Group, n) => (
+          <Group
+            key={n}
+            laidOut={laidOut}
+            whole={Group === _DataGroup ? pastFirstScreen : undefined}
+          />
+        ))}
+        <PrintFooter vehicleId={args.response.data.vehicle.vehicleId} />
       </ScrollView>
     </IntegrationsModelContext.Provider>
   );
 }
 
-/** The groups of sections laid out after the first screen's, in their order. */
-const _laterStages = 4;
+type GroupProps = {
+  laidOut: LaidOut;
+  /** The vehicle data's group only: whether it is drawn whole, or only a first screen's rows. */
+  whole?: boolean;
+};
+
+// The report's sections in groups, top to bottom. Each group is drawn once for the laid-out
+// report: laying out a later group redraws the report, and the groups already shown do not redraw
+// with it (a field being typed into keeps its text). A group's sections are only made, and their
+// code only evaluated, once the group is laid out.
+
+const _TopGroup = memo(function TopGroup({ laidOut: { args, history, relatedAds } }: GroupProps) {
+  return (
+    <>
+      <Overview details={args.response.data} history={history} />
+      <InlineBannerAd adPackage={AdPackage.overview} spaceAbove={15} />
+      {relatedAds ? <ReleatedAds pending={relatedAds.promise} /> : null}
+    </>
+  );
+});
+
+const _DataGroup = memo(function DataGroup({ laidOut: { args }, whole }: GroupProps) {
+  return (
+    <VehicleData details={args.response.data} rowLimit={whole ? undefined : _firstScreenRows} />
+  );
+});
+
+const _ServicesGroup = memo(function ServicesGroup({ laidOut: { args } }: GroupProps) {
+  const { meta, data: details } = args.response;
+  return (
+    <>
+      {_isShown(meta.lead) && hasLeadForm(meta.lead.data) ? (
+        <SellVehicle leadData={meta.lead.data} />
+      ) : null}
+      {_isShown(meta.oem) ? <Equipment vehicleDetails={details} /> : null}
+      {details.owner ? <Owner owner={details.owner} /> : null}
+      {details.historicalOwners.length > 0 ? (
+        <HistoricalOwners owners={details.historicalOwners} />
+      ) : null}
+    </>
+  );
+});
+
+const _OffersGroup = memo(function OffersGroup({ laidOut: { args, valuation } }: GroupProps) {
+  const { meta, data: details } = args.response;
+  const { vehicle } = details;
+  return (
+    <>
+      {_isShown(meta.insurance) ? (
+        <Insurance response={_insuranceStart(details, meta)} regno={vehicle.regno} />
+      ) : null}
+      {_isShown(meta.debtCheck) && meta.debtCheck.data ? (
+        <DebtCheck regno={vehicle.regno ?? ''} price={meta.debtCheck.data.price} />
+      ) : null}
+      {valuation ? (
+        <ValuationPlace
+          pending={valuation}
+          showValuation={_isShown(meta.valuation)}
+          showLoan={_isShown(meta.loan)}
+        />
+      ) : null}
+      <InlineBannerAd adPackage={AdPackage.middle} />
+    </>
+  );
+});
+
+const _HistoryGroup = memo(function HistoryGroup({ laidOut: { args, history } }: GroupProps) {
+  const { vehicle } = args.response.data;
+  return (
+    <>
+      <History vehicleId={vehicle.vehicleId} entries={history} regno={vehicle.regno} />
+      <InlineBannerAd adPackage={AdPackage.bottom} />
+    </>
+  );
+});
+
+const _TechGroup = memo(function TechGroup({ laidOut: { args } }: GroupProps) {
+  const { data: details } = args.response;
+  return (
+    <>
+      <TechData vehicle={details.vehicle} groups={details.technical} />
+      <Editor />
+    </>
+  );
+});
+
+const _groups = [
+  _TopGroup,
+  _DataGroup,
+  _ServicesGroup,
+  _OffersGroup,
+  _HistoryGroup,
+  _TechGroup,
+] as const;
+
+/**
+ * The stages laid out after the first screen, in their order: the rest of the vehicle data, then
+ * each group after it.
+ */
+const _laterStages = _groups.length - 1;
+
+/**
+ * The vehicle data's rows drawn with the first screen. Its heading comes at the foot of the first
+ * screen of a phone or a laptop, so these are more than either shows; on a taller window the rows
+ * after them follow a frame later, below them.
+ */
+const _firstScreenRows = 6;
 
 /** How long the sections under the similar vehicles wait for them at most. */
 const _relatedAdsWaitMs = 1500;
 
-/** Whether a request has ended, or was waited for long enough; true at once without one. */
-function useSettled(request: Promise<unknown> | undefined, waitMs: number): boolean {
-  const [settled, setSettled] = useState(request === undefined);
+/** A request's pending result, and whether it has ended. */
+class _Tracked<T> {
+  settled = false;
+
+  constructor(readonly promise: Promise<T>) {
+    const done = () => {
+      this.settled = true;
+    };
+    promise.then(done, done);
+  }
+}
+
+/**
+ * Whether a request has ended, or was waited for long enough; true at once without one, and from
+ * the first drawing when it had already ended by then.
+ */
+function useSettled(request: _Tracked<unknown> | undefined, waitMs: number): boolean {
+  const [settled, setSettled] = useState(request === undefined || request.settled);
   useEffect(() => {
-    if (request === undefined) return;
+    if (request === undefined || settled) return;
     let current = true;
     const done = () => current && setSettled(true);
     const timer = setTimeout(done, waitMs);
-    request.then(done, done);
+    request.promise.then(done, done);
     return () => {
       current = false;
       clearTimeout(timer);
     };
-  }, [request, waitMs]);
+  }, [request, settled, waitMs]);
   return settled;
 }
 
 /**
  * How many groups of sections below the first screen are laid out. The first screen's sections
  * come at once; each later group follows in a task of its own after the page has been painted, so
- * that the report is on screen before its lower part is built and no one task lays out all of it.
- * A group once laid out stays, so sections keep their state while scrolled out of view.
+ * that the report is on screen before its lower part is built. A later group is drawn as a
+ * transition, which React breaks into short slices: input and the browser's own work go between
+ * them, and no long task blocks the page while the report builds up. A group once laid out stays,
+ * so sections keep their state while scrolled out of view.
  */
 function useStagedLayout(stages: number): number {
   const [laidOut, setLaidOut] = useState(0);
@@ -260,7 +362,7 @@ function useStagedLayout(stages: number): number {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The frame callback runs before the paint; the timer it sets, after it.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setLaidOut((stage) => stage + 1), 0);
+      timer = setTimeout(() => startTransition(() => setLaidOut((stage) => stage + 1)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -297,14 +399,36 @@ function ValuationPlace({ pending, showValuation, showLoan }: ValuationPlaceProp
   );
 }
 
+const _arrivals = new WeakMap<Promise<VehicleDetailsArgs>, Promise<LaidOut>>();
+
+/**
+ * The report laid out as soon as its data has arrived, before it is drawn: its own requests leave
+ * then, not after a first drawing of the page. One per pending data.
+ */
+function _arrival(data: Promise<VehicleDetailsArgs>): Promise<LaidOut> {
+  let arrival = _arrivals.get(data);
+  if (arrival === undefined) {
+    arrival = data.then(_layOut);
+    _arrivals.set(data, arrival);
+  }
+  return arrival;
+}
+
 function _layOut(args: VehicleDetailsArgs): LaidOut {
-  const { meta } = args.response;
+  const { meta, data } = args.response;
+  const id = data.vehicle.vehicleId;
   const history = _isShown(meta.nmvits) ? _withImportCheck(args.history) : args.history;
   return {
+    args,
     history,
     integrations: new IntegrationsModel(),
-    relatedAds: _isShown(meta.relatedAds) ? new LaterRequest() : undefined,
-    valuation: _isShown(meta.valuation) || _isShown(meta.loan) ? new LaterRequest() : undefined,
+    relatedAds: _isShown(meta.relatedAds)
+      ? new _Tracked(_start(() => releatedAds(_known(id))))
+      : undefined,
+    valuation:
+      _isShown(meta.valuation) || _isShown(meta.loan)
+        ? _start(() => valuate(_known(id)))
+        : undefined,
   };
 }
 
@@ -345,11 +469,16 @@ function _withImportCheck(history: readonly HistoryEntry[]): readonly HistoryEnt
 }
 
 /** Starts a request whose failure its section shows, and keeps it from counting as unhandled. */
-function _start<T>(later: LaterRequest<T> | undefined, request: () => Promise<T>): void {
-  if (later === undefined) return;
-  // A request that cannot even start fails like one that the service refused.
-  later.start(request);
-  later.promise.catch((error: unknown) => debugLog(`A report request failed: ${String(error)}`));
+function _start<T>(request: () => Promise<T>): Promise<T> {
+  let started: Promise<T>;
+  try {
+    started = request();
+  } catch (error) {
+    // A request that cannot even start fails like one that the service refused.
+    started = Promise.reject(error);
+  }
+  started.catch((error: unknown) => debugLog(`A report request failed: ${String(error)}`));
+  return started;
 }
 
 function _known(id: number | undefined): number {
