@@ -99,12 +99,20 @@ export function VehicleList({ query, response, loader }: VehicleListProps) {
   );
 
   // Rows are built ahead of the screen; only the ones really shown may ask for a page.
+  const onScreen = useRef<readonly number[]>([]);
   const onViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken[] }) => {
-      for (const item of viewableItems) if (item.index !== null) onRowShown(item.index);
+      onScreen.current = viewableItems.flatMap((item) => (item.index === null ? [] : [item.index]));
+      for (const index of onScreen.current) onRowShown(index);
     },
     [onRowShown],
   );
+  // A page's arrival makes the rows on screen count again: under a fling the list sits at its
+  // end, where the new page's first rows take the loading row's place, and those rows ask for the
+  // next page at once, before any further scroll.
+  useLayoutEffect(() => {
+    for (const index of onScreen.current) onRowShown(index);
+  }, [list, onRowShown]);
 
   const hasMore = (list.pagination.currentPage ?? 0) < (list.pagination.totalPages ?? 0);
   const rows = useMemo<readonly Row[]>(
@@ -149,6 +157,9 @@ export function VehicleList({ query, response, loader }: VehicleListProps) {
       // A page's rows are built in one go when it arrives, not ten at a time.
       maxToRenderPerBatch={pageSize}
       windowSize={5}
+      // Every scroll step reaches the list: the browser's list drops the steps that come sooner
+      // than its throttle after the last one, so a fling would show rows it does not count as shown.
+      scrollEventThrottle={1}
       removeClippedSubviews
     />
   );
