@@ -140,21 +140,52 @@ const watchList = () => {
   return watch;
 };
 
-/** Wheel steps of this many pixels, one after another as fast as the page takes them. */
+/**
+ * The fling: a wheel step of this many pixels every `wheelEvery` ms, as a wheel spun hard sends
+ * them. The steps do not wait for the page to take the one before: a wheel does not, and a step
+ * that waits for its answer would hold the fling to the page's pace. The browser joins the steps
+ * that wait for one frame; `wheelsOpen` bounds how many it holds.
+ */
 const wheelStep = 2400;
+const wheelEvery = 8;
+const wheelsOpen = 4;
 
 /** Flings the list with the mouse wheel until its end is on screen. */
 async function flingToEnd(page: Page): Promise<Watch> {
   const { box, failed } = await page.evaluate(watchList);
   if (failed) throw new Error(failed);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const started = Date.now();
-  for (let step = 1; ; step++) {
-    await page.mouse.wheel(0, wheelStep);
-    if (step % 4 !== 0) continue;
-    const watch = await page.evaluate(() => (window as unknown as { __watch: Watch }).__watch);
-    if (watch.done) return watch;
-    if (Date.now() - started > 180_000) throw new Error('The list did not reach its end in 3 min');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  const input = await page.context().newCDPSession(page);
+  let open = 0;
+  let failure: unknown;
+  const spin = setInterval(() => {
+    if (open >= wheelsOpen) return;
+    open++;
+    input
+      .send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX: 0, deltaY: wheelStep })
+      .then(
+        () => open--,
+        (error: unknown) => {
+          open--;
+          failure ??= error;
+        },
+      );
+  }, wheelEvery);
+  try {
+    const started = Date.now();
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const watch = await page.evaluate(() => (window as unknown as { __watch: Watch }).__watch);
+      if (watch.done) return watch;
+      if (failure) throw failure;
+      if (Date.now() - started > 180_000)
+        throw new Error('The list did not reach its end in 3 min');
+    }
+  } finally {
+    clearInterval(spin);
+    await input.detach().catch(() => undefined);
   }
 }
 
