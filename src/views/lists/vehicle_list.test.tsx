@@ -346,18 +346,16 @@ test('a page that arrives builds its own rows only, not the rows already shown',
   await waitFor(() => expect(pagesAsked('/api/v1/vehicles')).toEqual(['1', '2']));
   // The second page's rows are in the list.
   await waitFor(() =>
-    expect(screen.UNSAFE_getByType(FlatList).props.data.length).toBeGreaterThan(50),
+    expect(screen.getAllByTestId('vehicle-row').length).toBeGreaterThanOrEqual(firstRows + 25),
   );
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  });
-  // Scrolling on to the second page's rows draws them, and only them.
+  // Scrolling on to the second page's rows keeps the first page's as they were.
   scrollListTo(600);
   layOutList();
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
   });
-  // The head and the first page's rows (indexes 1 to 25) were drawn before and not again.
-  const drawnAgain = mockDrawnRows.filter((index) => index >= 1 && index <= firstRows);
-  expect(drawnAgain).toEqual([]);
+  // The list's items are the head (0), then a page each: the second page (2) was drawn when it
+  // came, the first page's rows (1) were drawn before and not again.
+  expect(mockDrawnRows).toContain(2);
+  expect(mockDrawnRows.filter((index) => index === 1)).toEqual([]);
 });
