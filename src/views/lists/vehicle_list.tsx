@@ -177,7 +177,9 @@ export function VehicleList({ query, response, loader }: VehicleListProps) {
       // The head, the first page, the loading row and the notice: a short first page shows whole.
       initialNumToRender={4}
       maxToRenderPerBatch={2}
-      windowSize={4}
+      // A screen's height of rows built above the screen and below it; with whole pages built at
+      // a time that is a few pages, however far the list is scrolled.
+      windowSize={3}
       // Every scroll step reaches the list: the browser's list drops the steps that come sooner
       // than its throttle after the last one, so a fling would show rows it does not count as shown.
       scrollEventThrottle={1}
