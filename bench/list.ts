@@ -74,10 +74,34 @@ type Watch = {
 // page loading) is on screen.
 const watchList = () => {
   const regno = /^[A-Z]{3}[0-9]{2}[0-9A-Z]$/;
-  const rows = () =>
-    Array.from(document.querySelectorAll('div')).filter(
-      (element) => element.childElementCount === 0 && regno.test(element.textContent ?? ''),
-    );
+  const noticeStart = 'Ansvarig utgivare';
+  // One walk over the document's texts finds the vehicle rows (a leaf with a registration number)
+  // and the notice (the outermost element of the list whose text starts as the notice does). It
+  // runs at every frame, so it reads each text once instead of every element's whole text.
+  const scan = (list: HTMLElement | null) => {
+    const found: { rows: HTMLElement[]; notice: HTMLElement | null } = { rows: [], notice: null };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const element = node.parentElement;
+      const text = node.nodeValue ?? '';
+      if (!(element instanceof HTMLDivElement)) continue;
+      if (regno.test(text) && element.childElementCount === 0 && element.textContent === text)
+        found.rows.push(element);
+      else if (found.notice === null && list?.contains(element) && text.startsWith(noticeStart)) {
+        let notice = element;
+        while (
+          notice.parentElement instanceof HTMLDivElement &&
+          notice.parentElement !== list &&
+          list.contains(notice.parentElement) &&
+          (notice.parentElement.textContent ?? '').startsWith(noticeStart)
+        )
+          notice = notice.parentElement;
+        found.notice = notice;
+      }
+    }
+    return found;
+  };
+  const rows = () => scan(null).rows;
   let list: HTMLElement | null = rows()[0] ?? null;
   while (
     list &&
@@ -106,7 +130,7 @@ const watchList = () => {
   const tops = new Map<string, Set<number>>();
   const frame = () => {
     const base = scroller.getBoundingClientRect().top - scroller.scrollTop;
-    const mounted = rows();
+    const { rows: mounted, notice } = scan(scroller);
     watch.mostRows = Math.max(watch.mostRows, mounted.length);
     watch.mostNodes = Math.max(watch.mostNodes, document.getElementsByTagName('*').length);
     for (const row of mounted) {
@@ -120,9 +144,6 @@ const watchList = () => {
     // A list scrolled faster than it builds shows blank space where rows are still to come: the
     // end is reached when its last row, the publisher notice, is on screen.
     const view = scroller.getBoundingClientRect();
-    const notice = Array.from(scroller.querySelectorAll('div')).find((element) =>
-      (element.textContent ?? '').startsWith('Ansvarig utgivare'),
-    );
     const box = notice?.getBoundingClientRect();
     const noticeShown = box !== undefined && box.bottom <= view.bottom + 1 && box.top >= view.top;
     if (atEnd && !loading && noticeShown) {
@@ -140,21 +161,52 @@ const watchList = () => {
   return watch;
 };
 
-/** Wheel steps of this many pixels, one after another as fast as the page takes them. */
+/**
+ * The fling: a wheel step of this many pixels every `wheelEvery` ms, as a wheel spun hard sends
+ * them. The steps do not wait for the page to take the one before: a wheel does not, and a step
+ * that waits for its answer would hold the fling to the page's pace. The browser joins the steps
+ * that wait for one frame; `wheelsOpen` bounds how many it holds.
+ */
 const wheelStep = 2400;
+const wheelEvery = 8;
+const wheelsOpen = 4;
 
 /** Flings the list with the mouse wheel until its end is on screen. */
 async function flingToEnd(page: Page): Promise<Watch> {
   const { box, failed } = await page.evaluate(watchList);
   if (failed) throw new Error(failed);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const started = Date.now();
-  for (let step = 1; ; step++) {
-    await page.mouse.wheel(0, wheelStep);
-    if (step % 4 !== 0) continue;
-    const watch = await page.evaluate(() => (window as unknown as { __watch: Watch }).__watch);
-    if (watch.done) return watch;
-    if (Date.now() - started > 180_000) throw new Error('The list did not reach its end in 3 min');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  const input = await page.context().newCDPSession(page);
+  let open = 0;
+  let failure: unknown;
+  const spin = setInterval(() => {
+    if (open >= wheelsOpen) return;
+    open++;
+    input
+      .send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX: 0, deltaY: wheelStep })
+      .then(
+        () => open--,
+        (error: unknown) => {
+          open--;
+          failure ??= error;
+        },
+      );
+  }, wheelEvery);
+  try {
+    const started = Date.now();
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const watch = await page.evaluate(() => (window as unknown as { __watch: Watch }).__watch);
+      if (watch.done) return watch;
+      if (failure) throw failure;
+      if (Date.now() - started > 180_000)
+        throw new Error('The list did not reach its end in 3 min');
+    }
+  } finally {
+    clearInterval(spin);
+    await input.detach().catch(() => undefined);
   }
 }
 

@@ -23,7 +23,9 @@ export const Text = forwardRef<ComponentRef<typeof NativeText>, TextProps>(funct
 ) {
   const nested = useContext(InsideText);
   const text = <NativeText ref={ref} style={nested ? style : [defaultFace, style]} {...props} />;
-  return nested ? text : <InsideText.Provider value>{text}</InsideText.Provider>;
+  // A text of plain characters holds no nested text to tell.
+  const plain = typeof props.children === 'string' || typeof props.children === 'number';
+  return nested || plain ? text : <InsideText.Provider value>{text}</InsideText.Provider>;
 });
 
 export const TextInput = forwardRef<ComponentRef<typeof NativeTextInput>, TextInputProps>(

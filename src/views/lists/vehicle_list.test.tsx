@@ -237,6 +237,34 @@ test('a list of many pages asks for the next page once, shows the total and stri
   expect(screen.queryByLabelText(/, sortera$/)).toBeNull();
 });
 
+test("a page whose first rows take the loading row's place on the screen asks for the next one", async () => {
+  const first = await search(MANY_PAGES_QUERY);
+  service.requests.length = 0;
+  // The second page is slow: the loading row is on the screen, and counted as shown, before it comes.
+  service.faults.add({ path: '/api/v1/vehicles', delayMs: 300, times: 1 });
+  await renderApp();
+  act(() =>
+    navigationRef.dispatch(
+      StackActions.push('/searchResult', {
+        query: MANY_PAGES_QUERY,
+        // A first page short enough for the loading row to be on the screen under it.
+        data: Promise.resolve({ response: { ...first, data: first.data.slice(0, 5) } }),
+      }),
+    ),
+  );
+  await screen.findAllByTestId('vehicle-row');
+  layOutList();
+  expect(screen.getByLabelText('Hämtar fler fordon')).toBeOnTheScreen();
+  await waitFor(() => expect(pagesAsked('/api/v1/vehicles')).toEqual(['2']));
+  // The second page's first rows take the loading row's place: on the screen and among the last
+  // 25, they ask for the third page with no scroll. The third page's rows are below the screen.
+  await waitFor(() => expect(pagesAsked('/api/v1/vehicles')).toEqual(['2', '3']));
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  });
+  expect(pagesAsked('/api/v1/vehicles')).toEqual(['2', '3']);
+});
+
 test('a failed further page keeps the rows and the loading row and asks for no more', async () => {
   const first = await search(MANY_PAGES_QUERY);
   service.requests.length = 0;
@@ -318,18 +346,16 @@ test('a page that arrives builds its own rows only, not the rows already shown',
   await waitFor(() => expect(pagesAsked('/api/v1/vehicles')).toEqual(['1', '2']));
   // The second page's rows are in the list.
   await waitFor(() =>
-    expect(screen.UNSAFE_getByType(FlatList).props.data.length).toBeGreaterThan(50),
+    expect(screen.getAllByTestId('vehicle-row').length).toBeGreaterThanOrEqual(firstRows + 25),
   );
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  });
-  // Scrolling on to the second page's rows draws them, and only them.
+  // Scrolling on to the second page's rows keeps the first page's as they were.
   scrollListTo(600);
   layOutList();
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
   });
-  // The head and the first page's rows (indexes 1 to 25) were drawn before and not again.
-  const drawnAgain = mockDrawnRows.filter((index) => index >= 1 && index <= firstRows);
-  expect(drawnAgain).toEqual([]);
+  // The list's items are the head (0), then a page each: the second page (2) was drawn when it
+  // came, the first page's rows (1) were drawn before and not again.
+  expect(mockDrawnRows).toContain(2);
+  expect(mockDrawnRows.filter((index) => index === 1)).toEqual([]);
 });

@@ -1,6 +1,15 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { Pagination, SearchResponse, Vehicle } from '@/api/search';
@@ -32,11 +41,15 @@ export enum VehicleListCols {
 /** The service pages its lists by 25: the next page is asked for within the last 25 rows. */
 const pageSize = 25;
 
-type Row =
-  | { kind: 'head' }
-  | { kind: 'vehicle'; vehicle: Vehicle; position: number }
-  | { kind: 'loading' }
-  | { kind: 'footer' };
+/**
+ * The list's items: the head, the loaded pages, the loading row while more pages exist, and the
+ * publisher notice. A page's vehicle rows are one item of the list, so that the list places,
+ * windows and checks one item per page instead of one per row.
+ */
+type Row = { kind: 'head' } | PageRows | { kind: 'loading' } | { kind: 'footer' };
+
+/** The vehicle rows of one page; `first` is its first vehicle's position, counted from 0. */
+type PageRows = { kind: 'page'; vehicles: readonly Vehicle[]; first: number };
 
 type VehicleListProps = {
   /** Shown again in the frame when a row opens a vehicle. */
@@ -50,14 +63,19 @@ type VehicleListProps = {
 export function VehicleList({ query, response, loader }: VehicleListProps) {
   const localizations = useAppLocalizations();
   const [list, setList] = useState<LoadedPages>(() => ({
-    vehicles: _vehicleRows([], response.data),
+    pages: _withPage([], response.data),
     pagination: response.meta.pagination,
   }));
   const shown = useRef(list);
   const loaderRef = useRef(loader);
+  // The head's height depends on its texts and the fonts, so it is measured; every other row's
+  // height is fixed, and the list places rows by arithmetic instead of measuring each one.
+  const [headHeight, setHeadHeight] = useState(_estimatedHeadHeight);
+  const headHeightRef = useRef(headHeight);
   useLayoutEffect(() => {
     shown.current = list;
     loaderRef.current = loader;
+    headHeightRef.current = headHeight;
   });
   /**
    * The last page asked for. Only a page's arrival moves `pagination` on, so while this is ahead of
@@ -68,7 +86,7 @@ export function VehicleList({ query, response, loader }: VehicleListProps) {
   const lifeSignal = useUnmountSignal();
 
   // One callback for the list's whole life: it reads the pages through refs, so rows and the
-  // viewability tracking never see a stale one.
+  // scroll tracking never see a stale one.
   const _loadNextPage = useCallback(() => {
     const current = shown.current.pagination.currentPage ?? 0;
     asked.current = current + 1;
@@ -76,7 +94,7 @@ export function VehicleList({ query, response, loader }: VehicleListProps) {
       (next) => {
         if (lifeSignal().aborted) return;
         setList((loaded) => ({
-          vehicles: _vehicleRows(loaded.vehicles, next.data),
+          pages: _withPage(loaded.pages, next.data),
           pagination: next.meta.pagination,
         }));
       },
@@ -86,35 +104,46 @@ export function VehicleList({ query, response, loader }: VehicleListProps) {
     );
   }, [lifeSignal]);
 
-  const onRowShown = useCallback(
-    (position: number) => {
-      const { vehicles, pagination } = shown.current;
-      const current = pagination.currentPage ?? 0;
-      const hasMore = current < (pagination.totalPages ?? 0);
-      if (hasMore && asked.current <= current && vehicles.length - position + 1 <= pageSize) {
-        _loadNextPage();
-      }
+  /**
+   * Where the list is scrolled and how high its screen is. Rows are built ahead of the screen;
+   * only the ones really shown may ask for a page, and with fixed heights the rows on the screen
+   * follow from these two by arithmetic.
+   */
+  const screenSpan = useRef({ top: 0, height: 0 });
+  const _askIfEndShown = useCallback(() => {
+    const { pages, pagination } = shown.current;
+    const current = pagination.currentPage ?? 0;
+    if (current >= (pagination.totalPages ?? 0) || asked.current > current) return;
+    const { top, height } = screenSpan.current;
+    const last = _lastShownPosition(_vehicleCount(pages), headHeightRef.current, top, height);
+    if (last > 0 && _vehicleCount(pages) - last + 1 <= pageSize) _loadNextPage();
+  }, [_loadNextPage]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      screenSpan.current = { top: contentOffset.y, height: layoutMeasurement.height };
+      _askIfEndShown();
     },
-    [_loadNextPage],
+    [_askIfEndShown],
   );
-
-  // Rows are built ahead of the screen; only the ones really shown may ask for a page.
-  const onViewableItemsChanged = useCallback(
-    ({ viewableItems }: { viewableItems: ViewToken[] }) => {
-      for (const item of viewableItems) if (item.index !== null) onRowShown(item.index);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      screenSpan.current = { ...screenSpan.current, height: event.nativeEvent.layout.height };
+      _askIfEndShown();
     },
-    [onRowShown],
+    [_askIfEndShown],
   );
+  // A page's arrival makes the rows on screen count again: under a fling the list sits at its
+  // end, where the new page's first rows take the loading row's place, and those rows ask for the
+  // next page at once, before any further scroll.
+  useLayoutEffect(_askIfEndShown, [list, headHeight, _askIfEndShown]);
 
   const hasMore = (list.pagination.currentPage ?? 0) < (list.pagination.totalPages ?? 0);
   const rows = useMemo<readonly Row[]>(
-    () => [_headRow, ...list.vehicles, ...(hasMore ? [_loadingRow] : []), _footerRow],
-    [list.vehicles, hasMore],
+    () => [_headRow, ...list.pages, ...(hasMore ? [_loadingRow] : []), _footerRow],
+    [list.pages, hasMore],
   );
 
-  // The head's height depends on its texts and the fonts, so it is measured; every other row's
-  // height is fixed, and the list places rows by arithmetic instead of measuring each one.
-  const [headHeight, setHeadHeight] = useState(_estimatedHeadHeight);
   const onHeadLayout = useCallback((height: number) => {
     if (height > 0) setHeadHeight(height);
   }, []);
@@ -143,12 +172,17 @@ export function VehicleList({ query, response, loader }: VehicleListProps) {
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       {..._strictMode}
-      onViewableItemsChanged={onViewableItemsChanged}
-      viewabilityConfig={_viewability}
-      initialNumToRender={15}
-      // A page's rows are built in one go when it arrives, not ten at a time.
-      maxToRenderPerBatch={pageSize}
-      windowSize={5}
+      onScroll={onScroll}
+      onLayout={onLayout}
+      // The head, the first page, the loading row and the notice: a short first page shows whole.
+      initialNumToRender={4}
+      maxToRenderPerBatch={2}
+      // A screen's height of rows built above the screen and below it; with whole pages built at
+      // a time that is a few pages, however far the list is scrolled.
+      windowSize={3}
+      // Every scroll step reaches the list: the browser's list drops the steps that come sooner
+      // than its throttle after the last one, so a fling would show rows it does not count as shown.
+      scrollEventThrottle={1}
       removeClippedSubviews
     />
   );
@@ -162,6 +196,19 @@ const contentTop = 25;
 const _estimatedHeadHeight = 140;
 const _estimatedFooterHeight = 60;
 
+/**
+ * The position of the last row on a screen spanning `height` from `top`: 1 for the first vehicle,
+ * `count` for the last one, `count + 1` for the loading row under it; 0 when no row is shown.
+ */
+function _lastShownPosition(count: number, headHeight: number, top: number, height: number) {
+  const rowsTop = contentTop + headHeight;
+  const bottom = top + height;
+  if (height <= 0 || bottom <= rowsTop) return 0;
+  const last = Math.min(count + 1, Math.ceil((bottom - rowsTop) / rowHeight));
+  const lastEnd = rowsTop + (last - 1) * rowHeight + (last > count ? loadingRowHeight : rowHeight);
+  return lastEnd > top ? last : 0;
+}
+
 /** Where a row sits in the list, from the fixed heights and the head's measured one. */
 function _rowLayout(
   data: ArrayLike<Row> | null | undefined,
@@ -174,22 +221,34 @@ function _rowLayout(
     case 'head':
     case undefined:
       return { length: headHeight, offset: contentTop, index };
-    case 'vehicle':
-      return { length: rowHeight, offset: rowsTop + row.position * rowHeight, index };
+    case 'page':
+      return {
+        length: row.vehicles.length * rowHeight,
+        offset: rowsTop + row.first * rowHeight,
+        index,
+      };
     case 'loading':
-      return { length: loadingRowHeight, offset: rowsTop + (index - 1) * rowHeight, index };
+      return {
+        length: loadingRowHeight,
+        offset: rowsTop + _vehiclesBefore(data, index) * rowHeight,
+        index,
+      };
     case 'footer': {
       const afterLoading = data?.[index - 1]?.kind === 'loading';
-      const vehicles = index - 1 - (afterLoading ? 1 : 0);
+      const vehicles = _vehiclesBefore(data, afterLoading ? index - 1 : index);
       const offset = rowsTop + vehicles * rowHeight + (afterLoading ? loadingRowHeight : 0);
       return { length: _estimatedFooterHeight, offset, index };
     }
   }
 }
 
-type VehicleRow = Extract<Row, { kind: 'vehicle' }>;
+/** How many vehicles the pages before the row at `index` hold. */
+function _vehiclesBefore(data: ArrayLike<Row> | null | undefined, index: number): number {
+  const before = data?.[index - 1];
+  return before?.kind === 'page' ? before.first + before.vehicles.length : 0;
+}
 
-type LoadedPages = { vehicles: readonly VehicleRow[]; pagination: Pagination };
+type LoadedPages = { pages: readonly PageRows[]; pagination: Pagination };
 
 // Rows keep their identity from one page to the next, so that the list and the memoised rows can
 // tell the rows already shown from the new ones.
@@ -197,15 +256,14 @@ const _headRow: Row = { kind: 'head' };
 const _loadingRow: Row = { kind: 'loading' };
 const _footerRow: Row = { kind: 'footer' };
 
-function _vehicleRows(loaded: readonly VehicleRow[], page: readonly Vehicle[]): VehicleRow[] {
-  return [
-    ...loaded,
-    ...page.map((vehicle, index) => ({
-      kind: 'vehicle' as const,
-      vehicle,
-      position: loaded.length + index,
-    })),
-  ];
+function _vehicleCount(pages: readonly PageRows[]): number {
+  const last = pages[pages.length - 1];
+  return last ? last.first + last.vehicles.length : 0;
+}
+
+function _withPage(pages: readonly PageRows[], vehicles: readonly Vehicle[]): PageRows[] {
+  if (vehicles.length === 0) return [...pages];
+  return [...pages, { kind: 'page', vehicles, first: _vehicleCount(pages) }];
 }
 
 /**
@@ -215,11 +273,8 @@ function _vehicleRows(loaded: readonly VehicleRow[], page: readonly Vehicle[]): 
  */
 const _strictMode = { strictMode: true };
 
-/** A row counts as shown as soon as any of it is on the screen. */
-const _viewability = { itemVisiblePercentThreshold: 1 };
-
 function _rowKey(row: Row): string {
-  return row.kind === 'vehicle' ? `vehicle-${row.position}-${row.vehicle.id ?? ''}` : row.kind;
+  return row.kind === 'page' ? `page-${row.first}` : row.kind;
 }
 
 /** The title, the hit count and the column titles. */
@@ -246,11 +301,22 @@ type ListRowProps = {
   query: string;
 };
 
-/** A row of the list; memoised, so that a page's arrival builds only the new rows. */
+/** An item of the list; memoised, so that a page's arrival builds only the new page's rows. */
 const ListRow = memo(function ListRow({ row, query }: ListRowProps) {
   switch (row.kind) {
-    case 'vehicle':
-      return <VehicleListItem query={query} vehicle={row.vehicle} odd={row.position % 2 === 1} />;
+    case 'page':
+      return (
+        <>
+          {row.vehicles.map((vehicle, index) => (
+            <VehicleListItem
+              key={`${row.first + index}-${vehicle.id ?? ''}`}
+              query={query}
+              vehicle={vehicle}
+              odd={(row.first + index) % 2 === 1}
+            />
+          ))}
+        </>
+      );
     case 'loading':
       return (
         <View style={styles.loadingRow} accessibilityLabel="Hämtar fler fordon">
