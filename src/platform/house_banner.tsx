@@ -94,7 +94,8 @@ const styles = StyleSheet.create({
   blockContent: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   stripWords: { flex: 1, paddingRight: 8 },
   blockWords: { alignItems: 'center' },
-  headline: { fontFamily: fonts.robotoBold, color: _ink },
+  // The regular face: the start page fetches no other, and the banner is on it.
+  headline: { fontFamily: fonts.roboto, color: _ink },
   line: { fontFamily: fonts.roboto, color: _ink, marginTop: 4 },
   button: {
     borderRadius: 5,
