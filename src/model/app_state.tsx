@@ -78,6 +78,11 @@ export function useConfigurationModel(): ConfigurationModel {
   return useObservable(useAppState().configurationModel);
 }
 
+/** The menu's configuration without subscribing to it, for code that only has it made. */
+export function useConfigurationModelWithoutRebuild(): ConfigurationModel {
+  return useAppState().configurationModel;
+}
+
 /** The user session; the caller is rebuilt whenever it notifies. */
 export function useUserModel(): UserModel {
   return useObservable(useAppState().userModel);

@@ -6,7 +6,12 @@ import { StyleSheet, View, type View as ViewType } from 'react-native';
 import { openDefaultBrowser } from '@/helpers/browser';
 import { black, menuWash, navy, white } from '@/helpers/style';
 import { openStartPage, type RootStackParamList } from '@/routes';
-import { useConfigurationModel, useUserModel } from '@/model/app_state';
+import {
+  useConfigurationModel,
+  useConfigurationModelWithoutRebuild,
+  useUserModel,
+  useUserModelWithoutRebuild,
+} from '@/model/app_state';
 import { Observable, useObservable } from '@/model/observable';
 import { onEscapeKey } from '@/platform/keys';
 import { showLoginDialog } from '@/views/frame/page_dialogs';
@@ -78,14 +83,23 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 /** The pop-up menu of a page: fixed entries, the signed-in user's entries and the service's own. */
 export function HamMenu() {
   const menu = useMenuState();
+  // Every page's menu has the session and the configuration made, so that their first requests
+  // leave with the page; the closed menu shows neither and follows neither. Following them from
+  // the first frame would render that frame again whenever one of them changed while it was being
+  // drawn.
+  useUserModelWithoutRebuild();
+  useConfigurationModelWithoutRebuild();
+  const visible = menu.visible;
+  useEffect(() => (visible ? onEscapeKey(() => menu.hide()) : undefined), [menu, visible]);
+  return visible ? <MenuEntries /> : null;
+}
+
+/** The open menu's entries, rebuilt as the session, the configuration and the pages change. */
+function MenuEntries() {
   const user = useUserModel();
   const configuration = useConfigurationModel().configuration;
   const navigation = useNavigation<Navigation>();
   const routeName = useNavigationState((state) => state?.routes[state.index]?.name);
-  const visible = menu.visible;
-  useEffect(() => (visible ? onEscapeKey(() => menu.hide()) : undefined), [menu, visible]);
-  if (!visible) return null;
-
   const signedIn = user.user !== undefined;
   const home = () => {
     if (navigation.canGoBack()) openStartPage(navigation);
