@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Dimensions, LogBox, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -242,10 +242,8 @@ export function main(): void {
   swishModel
     ._initSwish()
     .catch((error: unknown) => debugLog(`Swish set-up failed: ${String(error)}`));
-  // The first render is a transition, which React renders in slices that give the browser its
-  // turn between them: the start page's code is evaluated as the page first renders (imports
-  // load where they are first used), and in one piece that would hold the page unresponsive.
-  startTransition(() => {
-    registerRootComponent(() => <App swishModel={swishModel} iapModel={iapModel} />);
-  });
+  // The first frame renders in one piece: in slices (a transition) it would keep the page more
+  // responsive while it loads, but show it noticeably later. What follows the first frame on the
+  // start page renders in slices (screens/search).
+  registerRootComponent(() => <App swishModel={swishModel} iapModel={iapModel} />);
 }

@@ -84,9 +84,9 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 export function HamMenu() {
   const menu = useMenuState();
   // Every page's menu has the session and the configuration made, so that their first requests
-  // leave with the page; the closed menu shows neither and follows neither. Following them from
-  // the first frame would render that frame again whenever one of them changed while it was being
-  // drawn.
+  // leave with the page; the closed menu shows neither and follows neither, so that it is not
+  // drawn again whenever one of them changes (a frame rendered in slices would be drawn again
+  // whole).
   useUserModelWithoutRebuild();
   useConfigurationModelWithoutRebuild();
   const visible = menu.visible;
