@@ -8,9 +8,8 @@ import { black, menuWash, navy, white } from '@/helpers/style';
 import { openStartPage, type RootStackParamList } from '@/routes';
 import {
   useConfigurationModel,
-  useConfigurationModelWithoutRebuild,
+  useSessionAndConfigurationStarted,
   useUserModel,
-  useUserModelWithoutRebuild,
 } from '@/model/app_state';
 import { Observable, useObservable } from '@/model/observable';
 import { onEscapeKey } from '@/platform/keys';
@@ -84,11 +83,9 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 export function HamMenu() {
   const menu = useMenuState();
   // Every page's menu has the session and the configuration made, so that their first requests
-  // leave with the page; the closed menu shows neither and follows neither, so that it is not
-  // drawn again whenever one of them changes (a frame rendered in slices would be drawn again
-  // whole).
-  useUserModelWithoutRebuild();
-  useConfigurationModelWithoutRebuild();
+  // leave with the page's first frame; the closed menu shows neither and follows neither, so that
+  // it is not drawn again whenever one of them changes.
+  useSessionAndConfigurationStarted();
   const visible = menu.visible;
   useEffect(() => (visible ? onEscapeKey(() => menu.hide()) : undefined), [menu, visible]);
   return visible ? <MenuEntries /> : null;
