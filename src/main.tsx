@@ -7,8 +7,12 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ComponentType } from 'react';
-import { LogBox, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, LogBox, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { config } from '@/config';
 import { onPageIntent } from '@/helpers/page_intent';
@@ -117,7 +121,13 @@ function _fetchLaterCodeOnIntent(): () => void {
   });
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+// Made when the root first renders, not as the start-up code loads, so that the start-up task
+// that evaluates the bundle does not also evaluate the navigator's code.
+let _stack: ReturnType<typeof createNativeStackNavigator<RootStackParamList>> | undefined;
+
+function _navigator() {
+  return (_stack ??= createNativeStackNavigator<RootStackParamList>());
+}
 
 // Result and report pages receive their running requests as the "data" argument, the equipment
 // page its report's record (with dates), the PDF page its document's bytes and the scanner the
@@ -129,18 +139,38 @@ LogBox.ignoreLogs([
 
 export const appTitle = 'Zelmora';
 
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: brandOrange,
-    background: brandOrange,
-    card: brandOrange,
-    text: navy,
-    notification: brandOrange,
-    border: white,
-  },
-};
+let _theme: Theme | undefined;
+
+function _appTheme(): Theme {
+  return (_theme ??= {
+    ...DefaultTheme,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: brandOrange,
+      background: brandOrange,
+      card: brandOrange,
+      text: navy,
+      notification: brandOrange,
+      border: white,
+    },
+  });
+}
+
+/**
+ * The safe area the first frame is laid out in. The phones know theirs before the first frame;
+ * a browser tells it only once the page is laid out, and a provider without a first value draws
+ * nothing until then, which costs the start a second render before anything shows. The page asks
+ * for no room beside a notch (no "viewport-fit=cover"), so a browser's insets are none; the
+ * provider measures all the same and follows any change.
+ */
+function _startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return {
+    frame: { x: 0, y: 0, width, height },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
+}
 
 /** The app's navigator, for code outside the pages (tests, dialogs opened by models). */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -161,14 +191,15 @@ export function App({ swishModel, iapModel, factories }: AppProps) {
     return () => void cancel();
   }, []);
   if (!fontsReady) return null;
+  const Stack = _navigator();
   return (
     <AppStateProvider swishModel={swishModel} iapModel={iapModel} factories={factories}>
       <LocalizationsProvider locale={locale}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={_startMetrics()}>
           <NavigationContainer
             ref={navigationRef}
             linking={linking}
-            theme={theme}
+            theme={_appTheme()}
             documentTitle={{ formatter: (options) => documentTitle(options?.title, appTitle) }}
           >
             <Stack.Navigator
@@ -211,5 +242,8 @@ export function main(): void {
   swishModel
     ._initSwish()
     .catch((error: unknown) => debugLog(`Swish set-up failed: ${String(error)}`));
+  // The first frame renders in one piece: in slices (a transition) it would keep the page more
+  // responsive while it loads, but show it noticeably later. What follows the first frame on the
+  // start page renders in slices (screens/search).
   registerRootComponent(() => <App swishModel={swishModel} iapModel={iapModel} />);
 }

@@ -4,7 +4,7 @@ import type { Route } from './route';
 import { appPageRoutes } from './app_pages';
 import { configuration } from './configuration';
 import { importRoutes } from './import';
-import { houseBanner, houseBannerSvg } from './house_ads';
+import { houseBanner } from './house_ads';
 import { insuranceRoutes } from './insurance';
 import { createLead, verifyLead } from './lead';
 import { confirmOrder, createOrder } from './orders';
@@ -68,12 +68,6 @@ export const routes: Route[] = [
   },
   // The browser build's banners: house banners, one per slot position.
   { method: 'GET', pattern: /^\/demo\/ads\/banner$/, api: false, handle: houseBanner },
-  {
-    method: 'GET',
-    pattern: /^\/demo\/ads\/(?<pos>mobil[1-4])\.svg$/,
-    api: false,
-    handle: houseBannerSvg,
-  },
   // Swish's payment request API and its approval page, for the browser build's demo.
   {
     method: 'PUT',

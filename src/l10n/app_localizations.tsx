@@ -106,7 +106,7 @@ export class AppLocalizations {
 
   /** The debt check's price, whole kronor with "kr" straight after ("Pris: 1 249kr"). */
   debtCheckPrice(price: number): string {
-    return `Pris: ${wholeNumber.format(price).replace(/\s/g, '\u00a0')}kr`;
+    return `Pris: ${_wholeNumber().format(price).replace(/\s/g, '\u00a0')}kr`;
   }
 
   /** The confirmation of a paid debt check; the number as the buyer typed it. */
@@ -126,14 +126,23 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
   );
 }
 
-const wholeNumber = new Intl.NumberFormat('sv', { maximumFractionDigits: 0 });
+// Made on first use: the first formatter of a run loads the engine's locale data, which costs the
+// start page's first paint a noticeable share of its time, and the start page formats no number.
+let _wholeNumberFormat: Intl.NumberFormat | undefined;
+let _moneyFormat: Intl.NumberFormat | undefined;
 
-const moneyFormat = new Intl.NumberFormat('sv', {
-  style: 'currency',
-  currency: 'SEK',
-  minimumFractionDigits: 0,
-  maximumFractionDigits: 0,
-});
+function _wholeNumber(): Intl.NumberFormat {
+  return (_wholeNumberFormat ??= new Intl.NumberFormat('sv', { maximumFractionDigits: 0 }));
+}
+
+function _moneyFormatter(): Intl.NumberFormat {
+  return (_moneyFormat ??= new Intl.NumberFormat('sv', {
+    style: 'currency',
+    currency: 'SEK',
+    minimumFractionDigits: 0,
+    maximumFractionDigits: 0,
+  }));
+}
 
 /**
  * Whole kronor, grouped by thousands, then "kr", with no-break spaces throughout. Formatting
@@ -141,7 +150,7 @@ const moneyFormat = new Intl.NumberFormat('sv', {
  * one in others), so the app sets its own: a price must never break across lines.
  */
 function _money(amount: number): string {
-  return moneyFormat.format(amount).replace(/\s/g, '\u00a0');
+  return _moneyFormatter().format(amount).replace(/\s/g, '\u00a0');
 }
 
 const swedish = new AppLocalizations();

@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { ConfigurationModel } from './configuration_model';
 import type { IapModel } from './iap_model';
@@ -76,6 +76,19 @@ function useAppState(): AppState {
 
 export function useConfigurationModel(): ConfigurationModel {
   return useObservable(useAppState().configurationModel);
+}
+
+/**
+ * Makes the user session and the configuration once the caller's first frame is on screen, so
+ * that their first requests leave from an effect and not while that frame renders, and without
+ * subscribing to either.
+ */
+export function useSessionAndConfigurationStarted(): void {
+  const state = useAppState();
+  useEffect(() => {
+    void state.userModel;
+    void state.configurationModel;
+  }, [state]);
 }
 
 /** The user session; the caller is rebuilt whenever it notifies. */

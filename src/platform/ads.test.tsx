@@ -3,7 +3,6 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { config, configure } from '@/config';
 
-import { nodeHttpFetch } from '../../service/node_fetch';
 import { standInForTests } from '../../service/testing';
 
 import type { BannerListener, BannerSize } from './ads.types';
@@ -41,14 +40,19 @@ test('with the demo setting a position gets its house banner at the width asked 
     { unit: config().adsUnitPath, pos: 'mobil3', sizes: 'fluid360' },
   ]);
 
+  // The banner is drawn from the stand-in's words, in the app's type: no picture to fetch.
   const Widget = ads().AdWidget;
   render(<Widget ad={ad} />);
-  const image = screen.getByLabelText('Vad är bilen värd? (mobil3)');
-  const uri: string = image.props.source.uri;
-  expect(uri).toBe(`http://${service.host}/demo/ads/mobil3.svg?width=360&height=198`);
-  const picture = await nodeHttpFetch(uri, { method: 'GET' });
-  expect(picture.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
-  expect(await picture.text()).toContain('mobil3 · 360 × 198');
+  const banner = screen.getByRole('image', { name: 'Vad är bilen värd? (mobil3)' });
+  expect(banner).toHaveStyle({ width: 360, height: 198 });
+  for (const words of [
+    'Vad är bilen värd?',
+    'Värdering och lån direkt i rapporten.',
+    'Zelmora',
+    'mobil3 · 360 × 198',
+  ])
+    expect(screen.getByText(words)).toBeOnTheScreen();
+  expect(service.requests.filter((r) => r.path.startsWith('/demo/ads/'))).toHaveLength(1);
 });
 
 test.each([

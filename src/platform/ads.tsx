@@ -1,8 +1,6 @@
 // Browser build: no ads service runs here. With the demo setting the stand-in service serves house
 // banners of the app's own, one per slot position, so the browser build shows where ads go;
 // without it every banner fails to load, as on a phone without a network.
-import { Image, StyleSheet } from 'react-native';
-
 import { address } from '@/lib/address';
 import { JsonReader } from '@/lib/json_reader';
 import { config } from '@/config';
@@ -17,6 +15,7 @@ import type {
 } from './ads.types';
 import { BannerBase, useBannerStatus } from './ads_banner';
 import { compute } from './compute';
+import { HouseBannerView, type HouseAd } from './house_banner';
 import { httpFetch } from './http';
 import { replaceable } from './replaceable';
 
@@ -72,8 +71,6 @@ export function webBannerSize(width: number): BannerSize {
   };
 }
 
-type HouseAd = { image: string; title: string; width: number; height: number };
-
 class HouseBanner extends BannerBase implements BannerAd {
   ad: HouseAd | undefined;
 
@@ -110,14 +107,7 @@ function HouseAdWidget({ ad }: AdWidgetProps) {
   if (!(ad instanceof HouseBanner)) throw new Error('A banner of another ads service');
   const status = useBannerStatus(ad);
   if (status !== 'loaded' || ad.ad === undefined) return null;
-  return (
-    <Image
-      source={{ uri: ad.ad.image, width: ad.ad.width, height: ad.ad.height }}
-      style={[styles.image, { width: ad.ad.width, height: ad.ad.height }]}
-      accessibilityRole="image"
-      accessibilityLabel={ad.ad.title}
-    />
-  );
+  return <HouseBannerView ad={ad.ad} />;
 }
 
 async function _fetchHouseAd(options: BannerOptions): Promise<HouseAd | undefined> {
@@ -144,13 +134,12 @@ function _sizeText(size: BannerSize): string {
 function _parseHouseAd(text: string): HouseAd {
   const json = JsonReader.parse(text).object();
   return {
-    image: json.member('image').string(),
     title: json.member('title').string(),
+    headline: json.member('headline').string(),
+    line: json.member('line').string(),
+    button: json.member('button').string(),
+    note: json.member('note').string(),
     width: json.member('width').int(),
     height: json.member('height').int(),
   };
 }
-
-const styles = StyleSheet.create({
-  image: { resizeMode: 'contain' },
-});

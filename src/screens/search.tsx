@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { fonts, logoShadow, white } from '@/helpers/style';
@@ -12,13 +12,31 @@ import { headingProps, Text } from '@/views/elements/text';
  * device's recent searches after them.
  */
 export function Search() {
+  const bodyShown = useShownAfterFirstFrame();
   return (
     <Template header={<Logo />}>
-      <FavoriteList>
-        <RecentSearches />
-      </FavoriteList>
+      {bodyShown ? (
+        <FavoriteList>
+          <RecentSearches />
+        </FavoriteList>
+      ) : null}
     </Template>
   );
+}
+
+/**
+ * False in the first frame, then true. The first frame of the app holds the band, the logo and the
+ * search field, which is what a visitor looks for first; the list under them (the banner slot,
+ * the favourites, the recent searches, with the user's session they need) follows as a
+ * transition, which React renders in slices that keep the page responsive. The list only adds
+ * below the field, so nothing shown moves when it comes.
+ */
+function useShownAfterFirstFrame(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    startTransition(() => setShown(true));
+  }, []);
+  return shown;
 }
 
 const logoHeight = 210;

@@ -6,7 +6,11 @@ import { StyleSheet, View, type View as ViewType } from 'react-native';
 import { openDefaultBrowser } from '@/helpers/browser';
 import { black, menuWash, navy, white } from '@/helpers/style';
 import { openStartPage, type RootStackParamList } from '@/routes';
-import { useConfigurationModel, useUserModel } from '@/model/app_state';
+import {
+  useConfigurationModel,
+  useSessionAndConfigurationStarted,
+  useUserModel,
+} from '@/model/app_state';
 import { Observable, useObservable } from '@/model/observable';
 import { onEscapeKey } from '@/platform/keys';
 import { showLoginDialog } from '@/views/frame/page_dialogs';
@@ -78,14 +82,21 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 /** The pop-up menu of a page: fixed entries, the signed-in user's entries and the service's own. */
 export function HamMenu() {
   const menu = useMenuState();
+  // Every page's menu has the session and the configuration made, so that their first requests
+  // leave with the page's first frame; the closed menu shows neither and follows neither, so that
+  // it is not drawn again whenever one of them changes.
+  useSessionAndConfigurationStarted();
+  const visible = menu.visible;
+  useEffect(() => (visible ? onEscapeKey(() => menu.hide()) : undefined), [menu, visible]);
+  return visible ? <MenuEntries /> : null;
+}
+
+/** The open menu's entries, rebuilt as the session, the configuration and the pages change. */
+function MenuEntries() {
   const user = useUserModel();
   const configuration = useConfigurationModel().configuration;
   const navigation = useNavigation<Navigation>();
   const routeName = useNavigationState((state) => state?.routes[state.index]?.name);
-  const visible = menu.visible;
-  useEffect(() => (visible ? onEscapeKey(() => menu.hide()) : undefined), [menu, visible]);
-  if (!visible) return null;
-
   const signedIn = user.user !== undefined;
   const home = () => {
     if (navigation.canGoBack()) openStartPage(navigation);
