@@ -1,9 +1,8 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -28,6 +27,7 @@ import { Tapper } from '@/views/elements/button';
 import { Editor } from '@/views/elements/editor';
 import { SectionTitle } from '@/views/elements/section';
 import { Loading } from '@/views/elements/status';
+import { RowTap } from '@/views/lists/row_tap';
 import { stripeBackground } from '@/views/elements/striped_row';
 import { Text } from '@/views/elements/text';
 
@@ -152,6 +152,9 @@ export function VehicleList({ query, response, loader }: VehicleListProps) {
     [headHeight],
   );
 
+  const listRef = useRef<FlatList<Row>>(null);
+  useEffect(() => _scrollWithoutWaiting(listRef.current), []);
+
   const hitCount = localizations.searchHitCount(list.pagination.total ?? 0);
   const renderItem = useCallback(
     ({ item }: { item: Row }) =>
@@ -165,6 +168,7 @@ export function VehicleList({ query, response, loader }: VehicleListProps) {
 
   return (
     <FlatList
+      ref={listRef}
       data={rows}
       style={styles.list}
       contentContainerStyle={styles.content}
@@ -186,6 +190,22 @@ export function VehicleList({ query, response, loader }: VehicleListProps) {
       removeClippedSubviews
     />
   );
+}
+
+/**
+ * The browser's list listens to every wheel step of its scroller, for inverted lists only, and
+ * without marking the listener passive: the browser then waits for the page's busy main thread
+ * before it moves the list on each step, and a fling crawls while rows are built. This list is
+ * never inverted, so the listener goes, and the wheel scrolls it as it scrolls any page.
+ */
+function _scrollWithoutWaiting(list: FlatList<Row> | null) {
+  if (Platform.OS !== 'web' || list === null) return;
+  const inner = (list as unknown as { _listRef?: { invertedWheelEventHandler?: unknown } })
+    ._listRef;
+  const listener = inner?.invertedWheelEventHandler;
+  const node: unknown = list.getScrollableNode();
+  if (typeof listener === 'function' && node instanceof EventTarget)
+    node.removeEventListener('wheel', listener as EventListener);
 }
 
 /** The fixed heights of a vehicle row and of the loading row, and the space above the head. */
@@ -341,20 +361,19 @@ export const VehicleListItem = memo(function VehicleListItem({
   odd,
 }: VehicleListItemProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  // The tap area is the row itself, its pressed look from the press state it already tracks: a
-  // list mounts many rows while it is flung, each as few elements as it can be.
+  // The tap area is the row itself: a list mounts many rows while it is flung, each as few
+  // elements as it can be.
   return (
-    <Pressable
+    <RowTap
       testID="vehicle-row"
-      accessibilityRole="button"
-      // No label of its own: the row is spoken as it reads, title, number and year.
       onPress={() => {
         if (vehicle.vehicleId !== undefined) openVehicle(navigation, vehicle.vehicleId, { query });
       }}
-      style={({ pressed }) => [styles.row, { backgroundColor: stripeBackground(odd, pressed) }]}
+      style={styles.row}
+      background={(pressed) => stripeBackground(odd, pressed)}
     >
       <VehicleCells vehicle={vehicle} />
-    </Pressable>
+    </RowTap>
   );
 });
 
