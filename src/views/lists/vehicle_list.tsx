@@ -1,5 +1,14 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   Platform,
@@ -8,6 +17,8 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -176,6 +187,7 @@ export function VehicleList({ query, response, loader }: VehicleListProps) {
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       {..._strictMode}
+      CellRendererComponent={_cell}
       onScroll={onScroll}
       onLayout={onLayout}
       // The head, the first page, the loading row and the notice: a short first page shows whole.
@@ -285,6 +297,22 @@ function _withPage(pages: readonly PageRows[], vehicles: readonly Vehicle[]): Pa
   if (vehicles.length === 0) return [...pages];
   return [...pages, { kind: 'page', vehicles, first: _vehicleCount(pages) }];
 }
+
+/**
+ * The browser's cell without the layout listener the list gives each cell: the list places its
+ * cells by `getItemLayout`, and in the browser measuring each new cell costs a forced layout.
+ */
+function PlacedCell({ style, children, onFocusCapture }: _CellProps) {
+  return (
+    <View style={style} {...({ onFocusCapture } as object)}>
+      {children}
+    </View>
+  );
+}
+
+type _CellProps = { style: StyleProp<ViewStyle>; children: ReactNode; onFocusCapture?: unknown };
+
+const _cell = Platform.OS === 'web' ? PlacedCell : undefined;
 
 /**
  * Without strict mode the list hands every mounted row a new row function on each change, and so
