@@ -1,4 +1,4 @@
-import { memo, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -24,9 +24,7 @@ type RowTapProps = {
  * it is flung: in the browser the row is a plain element with the button role and React's own
  * delegated events, without the press and hover tracking a general tap area sets up for each one.
  */
-export const RowTap = memo(function RowTap(props: RowTapProps) {
-  return Platform.OS === 'web' ? <BrowserRowTap {...props} /> : <PhoneRowTap {...props} />;
-});
+export const RowTap = Platform.OS === 'web' ? BrowserRowTap : PhoneRowTap;
 
 function PhoneRowTap({ testID, style, background, onPress, children }: RowTapProps) {
   return (
