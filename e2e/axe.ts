@@ -15,9 +15,16 @@ export type AxeViolation = { rule: string; nodes: string[] };
  * Policy would refuse.
  */
 export async function axeViolations(page: Page): Promise<AxeViolation[]> {
-  // A dialog fading in is judged as it stays, not half drawn.
+  // A dialog fading in is judged as it stays, not half drawn; a spinner turns for as long as it is
+  // shown, and is judged as it is.
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
   );
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(async () => {

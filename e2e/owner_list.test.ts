@@ -4,8 +4,10 @@ import { after, before, test } from 'node:test';
 
 import type { Request } from 'playwright-core';
 
+import { showcaseVehicles } from '../service/data/showcase';
 import { LEASING_FLEET } from '../service/data/showcase_regnos';
 
+import { axeViolations } from './axe';
 import { startJourney, startStack, type Stack } from './harness';
 import { searchFor } from './journey_steps';
 
@@ -80,5 +82,51 @@ test('a fast-scrolled owner list asks for each page once, in order, one at a tim
     const numbers = rows.filter(Boolean);
     assert.equal(new Set(numbers).size, numbers.length, 'no registration number shown twice');
   }
+  await context.close();
+});
+
+test('a row of the owner list is a button: held it darkens, a click or Enter opens its vehicle', async () => {
+  const { page, context } = await startJourney(stack);
+  await page.goto(`${stack.appUrl}/agare/${showcaseVehicles.leasing.ownerId}`);
+  const rows = page.getByRole('button', { name: /^\S.* [A-Z]{3}[0-9]{2}[0-9A-Z] [0-9]{4}$/ });
+  await rows.first().waitFor();
+  assert.deepEqual(await axeViolations(page), [], 'axe finds nothing on the owner list');
+
+  const row = rows.nth(1);
+  const background = () => row.evaluate((element) => getComputedStyle(element).backgroundColor);
+  const resting = await background();
+  const box = await row.boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForFunction(
+    ([element, before]) => getComputedStyle(element as Element).backgroundColor !== before,
+    [await row.elementHandle(), resting] as const,
+  );
+  await page.screenshot({ path: 'e2e/screenshots/owner-list-row-held.png' });
+  // Leaving the row before letting go cancels the tap and restores the row's look.
+  await page.mouse.move(box.x + 20, box.y + box.height * 4);
+  await page.mouse.up();
+  assert.equal(await background(), resting);
+  assert.match(page.url(), /\/agare\//);
+
+  const regno = (await row.innerText()).match(/[A-Z]{3}[0-9]{2}[0-9A-Z]/)?.[0];
+  assert.ok(regno);
+  await row.click();
+  await page.getByRole('heading', { name: 'Fordonsdata' }).last().waitFor();
+  await page.getByText(regno).filter({ visible: true }).first().waitFor();
+  assert.match(page.url(), /\/fordon\/[0-9]+/);
+  await page.goBack();
+
+  // From the keyboard: the rows are tab stops, and Enter opens the focused one.
+  await rows.first().waitFor();
+  await rows.first().focus();
+  await page.keyboard.press('Tab');
+  const focused = await page.evaluate(() => document.activeElement?.textContent ?? '');
+  assert.equal(focused, await rows.nth(1).evaluate((element) => element.textContent));
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: 'Fordonsdata' }).last().waitFor();
+  await page.getByText(regno).filter({ visible: true }).first().waitFor();
+  assert.match(page.url(), /\/fordon\/[0-9]+/);
   await context.close();
 });

@@ -25,21 +25,7 @@ type LoadingProps = {
 
 /** An indefinitely turning spinner on a white track, centred in the space given. */
 export function Loading({ size, color = primaryColor, strokeWidth }: LoadingProps) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const spin = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        // The browser build has no native animation driver.
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    spin.start();
-    return () => spin.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const turning = useTurning();
   const stroke = strokeWidth ?? Math.max(2, size / 10);
   const radius = (size - stroke) / 2;
   const circumference = 2 * Math.PI * radius;
@@ -52,7 +38,7 @@ export function Loading({ size, color = primaryColor, strokeWidth }: LoadingProp
       accessibilityRole="progressbar"
       accessibilityLabel="Laddar"
     >
-      <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
+      <Animated.View style={[{ width: size, height: size }, turning]}>
         <Svg width={size} height={size}>
           <Circle {...ring} stroke={white} />
           <Circle
@@ -65,6 +51,30 @@ export function Loading({ size, color = primaryColor, strokeWidth }: LoadingProp
       </Animated.View>
     </View>
   );
+}
+
+/** The spinner's turning: the native animation driver's on the phones, a style animation in the browser. */
+function useTurning() {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    const spin = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [turn]);
+  if (Platform.OS === 'web') return _turningInBrowser;
+  return {
+    transform: [
+      { rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) },
+    ],
+  };
 }
 
 type ErrorProps = {
@@ -80,6 +90,20 @@ export function Error({ title }: ErrorProps) {
     </View>
   );
 }
+
+// The browser has no native animation driver: a style animation turns the spinner off the main
+// thread, where a script animation would take a frame's work from a busy page, such as a list
+// being flung.
+const _turningInBrowser = StyleSheet.create({
+  turning: {
+    animationKeyframes: [
+      { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
+    ],
+    animationDuration: '1000ms',
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as object,
+}).turning;
 
 const styles = StyleSheet.create({
   empty: { width: 0, height: 0 },

@@ -1,14 +1,24 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -28,6 +38,7 @@ import { Tapper } from '@/views/elements/button';
 import { Editor } from '@/views/elements/editor';
 import { SectionTitle } from '@/views/elements/section';
 import { Loading } from '@/views/elements/status';
+import { RowTap } from '@/views/lists/row_tap';
 import { stripeBackground } from '@/views/elements/striped_row';
 import { Text } from '@/views/elements/text';
 
@@ -152,6 +163,9 @@ export function VehicleList({ query, response, loader }: VehicleListProps) {
     [headHeight],
   );
 
+  const listRef = useRef<FlatList<Row>>(null);
+  useEffect(() => _scrollWithoutWaiting(listRef.current), []);
+
   const hitCount = localizations.searchHitCount(list.pagination.total ?? 0);
   const renderItem = useCallback(
     ({ item }: { item: Row }) =>
@@ -165,6 +179,7 @@ export function VehicleList({ query, response, loader }: VehicleListProps) {
 
   return (
     <FlatList
+      ref={listRef}
       data={rows}
       style={styles.list}
       contentContainerStyle={styles.content}
@@ -172,6 +187,7 @@ export function VehicleList({ query, response, loader }: VehicleListProps) {
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       {..._strictMode}
+      CellRendererComponent={_cell}
       onScroll={onScroll}
       onLayout={onLayout}
       // The head, the first page, the loading row and the notice: a short first page shows whole.
@@ -186,6 +202,22 @@ export function VehicleList({ query, response, loader }: VehicleListProps) {
       removeClippedSubviews
     />
   );
+}
+
+/**
+ * The browser's list listens to every wheel step of its scroller, for inverted lists only, and
+ * without marking the listener passive: the browser then waits for the page's busy main thread
+ * before it moves the list on each step, and a fling crawls while rows are built. This list is
+ * never inverted, so the listener goes, and the wheel scrolls it as it scrolls any page.
+ */
+function _scrollWithoutWaiting(list: FlatList<Row> | null) {
+  if (Platform.OS !== 'web' || list === null) return;
+  const inner = (list as unknown as { _listRef?: { invertedWheelEventHandler?: unknown } })
+    ._listRef;
+  const listener = inner?.invertedWheelEventHandler;
+  const node: unknown = list.getScrollableNode();
+  if (typeof listener === 'function' && node instanceof EventTarget)
+    node.removeEventListener('wheel', listener as EventListener);
 }
 
 /** The fixed heights of a vehicle row and of the loading row, and the space above the head. */
@@ -267,6 +299,22 @@ function _withPage(pages: readonly PageRows[], vehicles: readonly Vehicle[]): Pa
 }
 
 /**
+ * The browser's cell without the layout listener the list gives each cell: the list places its
+ * cells by `getItemLayout`, and in the browser measuring each new cell costs a forced layout.
+ */
+function PlacedCell({ style, children, onFocusCapture }: _CellProps) {
+  return (
+    <View style={style} {...({ onFocusCapture } as object)}>
+      {children}
+    </View>
+  );
+}
+
+type _CellProps = { style: StyleProp<ViewStyle>; children: ReactNode; onFocusCapture?: unknown };
+
+const _cell = Platform.OS === 'web' ? PlacedCell : undefined;
+
+/**
  * Without strict mode the list hands every mounted row a new row function on each change, and so
  * draws them all again when a page is appended. Both React Native's list and the browser's take
  * the prop; React Native's types do not list it.
@@ -341,20 +389,19 @@ export const VehicleListItem = memo(function VehicleListItem({
   odd,
 }: VehicleListItemProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  // The tap area is the row itself, its pressed look from the press state it already tracks: a
-  // list mounts many rows while it is flung, each as few elements as it can be.
+  // The tap area is the row itself: a list mounts many rows while it is flung, each as few
+  // elements as it can be.
   return (
-    <Pressable
+    <RowTap
       testID="vehicle-row"
-      accessibilityRole="button"
-      // No label of its own: the row is spoken as it reads, title, number and year.
       onPress={() => {
         if (vehicle.vehicleId !== undefined) openVehicle(navigation, vehicle.vehicleId, { query });
       }}
-      style={({ pressed }) => [styles.row, { backgroundColor: stripeBackground(odd, pressed) }]}
+      style={styles.row}
+      background={(pressed) => stripeBackground(odd, pressed)}
     >
       <VehicleCells vehicle={vehicle} />
-    </Pressable>
+    </RowTap>
   );
 });
 
