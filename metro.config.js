@@ -155,11 +155,13 @@ function writeWebPage(settingsHash) {
   );
   mkdirSync(path.join(__dirname, folder), { recursive: true });
   // Expo copies the files of public/ into the build, but looks for its folder before this file
-  // names another; robots.txt is written beside the page all the same, for either to find.
+  // names another; robots.txt and the favicon are written beside the page all the same, for
+  // either to find.
   // Written whole, then renamed, so that a build reading a file never sees half of it.
   const files = {
     'index.html': page,
     'robots.txt': readFileSync(path.join(__dirname, 'public', 'robots.txt'), 'utf8'),
+    'favicon.ico': readFileSync(path.join(__dirname, 'public', 'favicon.ico')),
   };
   for (const [name, content] of Object.entries(files)) {
     const target = path.join(__dirname, folder, name);
