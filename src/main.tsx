@@ -117,6 +117,22 @@ function _fetchLaterCodeOnIntent(): () => void {
   });
 }
 
+/**
+ * An address that opens a later page needs that page's code before anything else: it is fetched
+ * as the app starts, beside the first render, instead of once that render has asked for it. The
+ * start page's address costs no reading of the address at all.
+ */
+function _fetchLaterCodeForAddress(): void {
+  const location = typeof window === 'undefined' ? undefined : window.location;
+  if (location === undefined || location.pathname === '/') return;
+  const state = linking.getStateFromPath?.(location.pathname + location.search, linking.config);
+  const top = state?.routes[state.routes.length - 1];
+  if (top === undefined || top.name === startRoute) return;
+  loadLaterPages().catch((error: unknown) =>
+    debugLog(`Code for a later page failed to load: ${String(error)}`),
+  );
+}
+
 // Made when the root first renders, not as the start-up code loads, so that the start-up task
 // that evaluates the bundle does not also evaluate the navigator's code.
 let _stack: ReturnType<typeof createNativeStackNavigator<RootStackParamList>> | undefined;
@@ -226,4 +242,7 @@ export function main(): void {
   // responsive while it loads, but show it noticeably later. What follows the first frame on the
   // start page renders in slices (screens/search).
   registerRootComponent(() => <App swishModel={swishModel} iapModel={iapModel} />);
+  // After the toolkit's set-up above, which installs the loader of the code's later parts; the
+  // first render comes in a task of its own, after this one.
+  _fetchLaterCodeForAddress();
 }
