@@ -51,7 +51,6 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     lang: 'sv',
     backgroundColor: '#FF9900',
     themeColor: '#FF9900',
-    favicon: './assets/app/favicon.png',
   },
   plugins: [
     // The token is kept without biometrics, so the plugin's Face ID prompt (English) is left out.

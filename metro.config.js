@@ -47,6 +47,21 @@ function isWebListCell(origin, moduleName) {
   );
 }
 
+// The browser build's stack takes a frame-size provider that does not lay the page out while the
+// first frame renders (src/platform/frame_size.tsx), in place of the module that holds React
+// Navigation's provider and its frame-size hook; the provider passes the hook on from that module.
+// Metro keeps a resolution for a whole folder, so every import of it in the package is replaced.
+const webFrameSize = path.join(__dirname, 'src/platform/frame_size.tsx');
+const navigationFrameSize = '@react-navigation/elements/lib/module/useFrameSize.js';
+const navigationElements = path.join('@react-navigation', 'elements', 'lib', 'module');
+function webFrameSizeFile(origin, moduleName) {
+  if (moduleName === './useFrameSize.js' && path.dirname(origin).endsWith(navigationElements))
+    return webFrameSize;
+  if (moduleName === navigationFrameSize && origin === webFrameSize)
+    return path.join(__dirname, 'node_modules', navigationFrameSize);
+  return undefined;
+}
+
 // Metro reads only files in the folders it watches.
 if (swishCertDir) config.watchFolders = [...config.watchFolders, path.resolve(swishCertDir)];
 
@@ -75,6 +90,8 @@ config.resolver = {
     }
     if (platform === 'web' && isWebListCell(context.originModulePath, moduleName))
       return { type: 'sourceFile', filePath: webListCell };
+    const frameSize = platform === 'web' && webFrameSizeFile(context.originModulePath, moduleName);
+    if (frameSize) return { type: 'sourceFile', filePath: frameSize };
     return context.resolveRequest(context, moduleName, platform);
   },
 };
@@ -155,11 +172,13 @@ function writeWebPage(settingsHash) {
   );
   mkdirSync(path.join(__dirname, folder), { recursive: true });
   // Expo copies the files of public/ into the build, but looks for its folder before this file
-  // names another; robots.txt is written beside the page all the same, for either to find.
+  // names another; robots.txt and the favicon are written beside the page all the same, for
+  // either to find.
   // Written whole, then renamed, so that a build reading a file never sees half of it.
   const files = {
     'index.html': page,
     'robots.txt': readFileSync(path.join(__dirname, 'public', 'robots.txt'), 'utf8'),
+    'favicon.ico': readFileSync(path.join(__dirname, 'public', 'favicon.ico')),
   };
   for (const [name, content] of Object.entries(files)) {
     const target = path.join(__dirname, folder, name);

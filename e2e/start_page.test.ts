@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
+import { showcaseVehicles } from '../service/data/showcase';
 import { FULL_REPORT } from '../service/data/showcase_regnos';
 
 import { phoneViewport, startJourney, startStack, type Stack } from './harness';
@@ -80,6 +81,23 @@ test('the start loads the start page alone; typing loads the later pages and a r
   assert.ok(scripts.includes('markdown_parser'), `scripts of the report: ${scripts.join(', ')}`);
   // Each chunk is fetched once.
   assert.equal(new Set(scripts).size, scripts.length);
+  assert.deepEqual(outside, []);
+  await context.close();
+});
+
+test("a report's address loads the later pages once, with the start, and shows the report", async () => {
+  const { page, context, outside } = await startJourney(stack);
+  const scripts: string[] = [];
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script')
+      scripts.push(new URL(request.url()).pathname.replace(/^.*\/|-[0-9a-f]+\.js$/g, ''));
+  });
+  await page.goto(`${stack.appUrl}/fordon/${showcaseVehicles.full.id}`);
+  await page.getByRole('heading', { name: 'Fordonsdata' }).waitFor();
+  assert.equal(scripts.filter((name) => name === 'later').length, 1, scripts.join(', '));
+  assert.deepEqual(errors, []);
   assert.deepEqual(outside, []);
   await context.close();
 });

@@ -7,12 +7,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Dimensions, LogBox, StyleSheet, View } from 'react-native';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  type Metrics,
-} from 'react-native-safe-area-context';
+import { LogBox, StyleSheet, View } from 'react-native';
 
 import { config } from '@/config';
 import { onPageIntent } from '@/helpers/page_intent';
@@ -24,6 +19,7 @@ import { SwishModel } from '@/model/swish_model';
 import { ads } from '@/platform/ads';
 import { debugLog } from '@/platform/debug_log';
 import { useAppFonts } from '@/platform/fonts';
+import { SafeArea } from '@/platform/safe_area';
 import { linking, routeNames, startRoute, type RootStackParamList, type RouteName } from '@/routes';
 import { showLoginDialog } from '@/screens/login';
 import { Search } from '@/screens/search';
@@ -121,6 +117,22 @@ function _fetchLaterCodeOnIntent(): () => void {
   });
 }
 
+/**
+ * An address that opens a later page needs that page's code before anything else: it is fetched
+ * as the app starts, beside the first render, instead of once that render has asked for it. The
+ * start page's address costs no reading of the address at all.
+ */
+function _fetchLaterCodeForAddress(): void {
+  const location = typeof window === 'undefined' ? undefined : window.location;
+  if (location === undefined || location.pathname === '/') return;
+  const state = linking.getStateFromPath?.(location.pathname + location.search, linking.config);
+  const top = state?.routes[state.routes.length - 1];
+  if (top === undefined || top.name === startRoute) return;
+  loadLaterPages().catch((error: unknown) =>
+    debugLog(`Code for a later page failed to load: ${String(error)}`),
+  );
+}
+
 // Made when the root first renders, not as the start-up code loads, so that the start-up task
 // that evaluates the bundle does not also evaluate the navigator's code.
 let _stack: ReturnType<typeof createNativeStackNavigator<RootStackParamList>> | undefined;
@@ -156,22 +168,6 @@ function _appTheme(): Theme {
   });
 }
 
-/**
- * The safe area the first frame is laid out in. The phones know theirs before the first frame;
- * a browser tells it only once the page is laid out, and a provider without a first value draws
- * nothing until then, which costs the start a second render before anything shows. The page asks
- * for no room beside a notch (no "viewport-fit=cover"), so a browser's insets are none; the
- * provider measures all the same and follows any change.
- */
-function _startMetrics(): Metrics {
-  if (initialWindowMetrics) return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
-  return {
-    frame: { x: 0, y: 0, width, height },
-    insets: { top: 0, right: 0, bottom: 0, left: 0 },
-  };
-}
-
 /** The app's navigator, for code outside the pages (tests, dialogs opened by models). */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -195,7 +191,7 @@ export function App({ swishModel, iapModel, factories }: AppProps) {
   return (
     <AppStateProvider swishModel={swishModel} iapModel={iapModel} factories={factories}>
       <LocalizationsProvider locale={locale}>
-        <SafeAreaProvider initialMetrics={_startMetrics()}>
+        <SafeArea>
           <NavigationContainer
             ref={navigationRef}
             linking={linking}
@@ -213,7 +209,7 @@ export function App({ swishModel, iapModel, factories }: AppProps) {
             <DialogHost />
           </NavigationContainer>
           <CustomSnackbarProvider />
-        </SafeAreaProvider>
+        </SafeArea>
       </LocalizationsProvider>
     </AppStateProvider>
   );
@@ -246,4 +242,7 @@ export function main(): void {
   // responsive while it loads, but show it noticeably later. What follows the first frame on the
   // start page renders in slices (screens/search).
   registerRootComponent(() => <App swishModel={swishModel} iapModel={iapModel} />);
+  // After the toolkit's set-up above, which installs the loader of the code's later parts; the
+  // first render comes in a task of its own, after this one.
+  _fetchLaterCodeForAddress();
 }
