@@ -47,21 +47,6 @@ function isWebListCell(origin, moduleName) {
   );
 }
 
-// The browser build's stack takes a frame-size provider that does not lay the page out while the
-// first frame renders (src/platform/frame_size.tsx), in place of the module that holds React
-// Navigation's provider and its frame-size hook; the provider passes the hook on from that module.
-// Metro keeps a resolution for a whole folder, so every import of it in the package is replaced.
-const webFrameSize = path.join(__dirname, 'src/platform/frame_size.tsx');
-const navigationFrameSize = '@react-navigation/elements/lib/module/useFrameSize.js';
-const navigationElements = path.join('@react-navigation', 'elements', 'lib', 'module');
-function webFrameSizeFile(origin, moduleName) {
-  if (moduleName === './useFrameSize.js' && path.dirname(origin).endsWith(navigationElements))
-    return webFrameSize;
-  if (moduleName === navigationFrameSize && origin === webFrameSize)
-    return path.join(__dirname, 'node_modules', navigationFrameSize);
-  return undefined;
-}
-
 // Metro reads only files in the folders it watches.
 if (swishCertDir) config.watchFolders = [...config.watchFolders, path.resolve(swishCertDir)];
 
@@ -90,8 +75,6 @@ config.resolver = {
     }
     if (platform === 'web' && isWebListCell(context.originModulePath, moduleName))
       return { type: 'sourceFile', filePath: webListCell };
-    const frameSize = platform === 'web' && webFrameSizeFile(context.originModulePath, moduleName);
-    if (frameSize) return { type: 'sourceFile', filePath: frameSize };
     return context.resolveRequest(context, moduleName, platform);
   },
 };
