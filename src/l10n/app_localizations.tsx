@@ -131,6 +131,16 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
 let _wholeNumberFormat: Intl.NumberFormat | undefined;
 let _moneyFormat: Intl.NumberFormat | undefined;
 
+/**
+ * Makes the number formatters ahead of their first use, which loads the engine's locale data (some
+ * 20 ms in a browser): called when a page that shows prices is on its way, so that this work does
+ * not fall on that page's first screen.
+ */
+export function prepareNumberFormats(): void {
+  _money(0);
+  _wholeNumber();
+}
+
 function _wholeNumber(): Intl.NumberFormat {
   return (_wholeNumberFormat ??= new Intl.NumberFormat('sv', { maximumFractionDigits: 0 }));
 }
