@@ -1,9 +1,12 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { navigationRef } from '@/main';
 
 import { recentSearchesKey, RecentSearchesModel } from '@/model/recent_searches';
 import { setLocalStore } from '@/platform/local_storage';
 
-import { pagesOpened, renderApp, topRoute } from '../../../jest/render_app';
+import { pagesOpened, renderApp, routeNames, topRoute } from '../../../jest/render_app';
 import { standInForTests } from '../../../service/testing';
 
 standInForTests({ views: true });
@@ -24,10 +27,11 @@ async function renderWithStored(stored: string | undefined): Promise<RecentSearc
 
 afterEach(() => setLocalStore(null));
 
-const rowTexts = () =>
-  screen.getAllByTestId('recent-search-row').map((row) =>
+/** The rows' texts; `underneath` reads them on a page that another page covers. */
+const rowTexts = ({ underneath = false } = {}) =>
+  screen.getAllByTestId('recent-search-row', { includeHiddenElements: underneath }).map((row) =>
     within(row)
-      .getAllByText(/./)
+      .getAllByText(/./, { includeHiddenElements: underneath })
       .map((text) => text.props.children as string),
   );
 
@@ -67,4 +71,22 @@ test('a corrupt stored list leaves the start page as it is', async () => {
   await renderWithStored('[{"kind":"report","query":');
   expect(screen.getByText('Zelmora')).toBeTruthy();
   expect(screen.queryByText('Senaste sökningar')).toBeNull();
+});
+
+test('a search remembered under another page shows on the start page when it is back on top', async () => {
+  const model = await renderWithStored(
+    JSON.stringify([{ kind: 'list', query: 'Volvo', hits: 5000 }]),
+  );
+  await screen.findByText('Senaste sökningar');
+  act(() => navigationRef.dispatch(StackActions.push('/favorites')));
+  expect(routeNames()).toEqual(['/search', '/favorites']);
+  await act(() =>
+    model.add({ kind: 'report', query: 'mlb24k', regno: 'MLB24K', title: 'Volvo XC70' }),
+  );
+  // The page underneath still shows the list it had.
+  const firsts = (rows: string[][]) => rows.map(([first]) => first);
+  expect(firsts(rowTexts({ underneath: true }))).toEqual(['Volvo']);
+
+  act(() => navigationRef.dispatch(StackActions.pop()));
+  await waitFor(() => expect(firsts(rowTexts())).toEqual(['MLB24K', 'Volvo']));
 });

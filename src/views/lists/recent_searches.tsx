@@ -1,11 +1,11 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { memo } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { linkText, sectionGap, sectionInset, stripeGreyPressed, typeScale } from '@/helpers/style';
 import { useAppLocalizations } from '@/l10n/app_localizations';
-import { useRecentSearches, useRecentSearchesWithoutRebuild } from '@/model/app_state';
-import { searchKey, type RecentSearch } from '@/model/recent_searches';
+import { useRecentSearchesWithoutRebuild } from '@/model/app_state';
+import { searchKey, type RecentSearch, type RecentSearchesModel } from '@/model/recent_searches';
 import { debugLog } from '@/platform/debug_log';
 import { openSearchResult } from '@/routes';
 import { Tapper, touchTarget } from '@/views/elements/button';
@@ -20,8 +20,8 @@ import Close from '../../../assets/close.svg';
  * none. A tap searches again, as typing the text would.
  */
 export function RecentSearches() {
-  const model = useRecentSearches();
-  const entries = model.entries;
+  const model = useRecentSearchesWithoutRebuild();
+  const entries = useEntriesWhileOnTop(model);
   if (entries.length === 0) return null;
   const clear = () => {
     model.clear().catch((error: unknown) => debugLog(`Could not clear: ${String(error)}`));
@@ -47,6 +47,40 @@ export function RecentSearches() {
       ))}
     </View>
   );
+}
+
+/**
+ * The model's searches, followed while this page is on top. A search made from here changes the
+ * list just as the page it opened draws its answer; the page underneath is not drawn again for it
+ * then, but when it is on top again.
+ */
+function useEntriesWhileOnTop(model: RecentSearchesModel): readonly RecentSearch[] {
+  const navigation = useNavigation();
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      let missed = false;
+      const unsubscribe = model.subscribe(() => {
+        if (navigation.isFocused()) changed();
+        else missed = true;
+      });
+      const offFocus = navigation.addListener('focus', () => {
+        if (!missed) return;
+        missed = false;
+        changed();
+      });
+      return () => {
+        unsubscribe();
+        offFocus();
+      };
+    },
+    [model, navigation],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => model.version,
+    () => model.version,
+  );
+  return model.entries;
 }
 
 type RowProps = {
