@@ -26,34 +26,17 @@ jest.mock('expo-font', () => ({
   useFonts: () => [true, null],
 }));
 
-// The ads library's native modules do not run here. Its JavaScript loads over modules that accept
-// every call; the view tests hand the slots an ads service of their own.
+// The ads SDK's native module does not run here: a module that accepts every call stands in for
+// it; the view tests hand the slots an ads service of their own.
 {
   const { NativeModules } = jest.requireActual<typeof import('react-native')>('react-native');
   const modules = NativeModules as Record<string, unknown>;
-  const acceptsEverything = () =>
-    new Proxy({} as Record<string, unknown>, {
-      get: (target, key) =>
-        key in target || typeof key !== 'string' || key === 'then'
-          ? target[key as string]
-          : async () => null,
-    });
-  for (const name of [
-    'RNAppModule',
-    'RNGoogleMobileAdsModule',
-    'RNGoogleMobileAdsAppOpenModule',
-    'RNGoogleMobileAdsConsentModule',
-    'RNGoogleMobileAdsNativeModule',
-    'RNGoogleMobileAdsPoolModule',
-    'RNGoogleMobileAdsIconAdModule',
-    'RNGoogleMobileAdsInterstitialModule',
-    'RNGoogleMobileAdsPictureInPictureModule',
-    'RNGoogleMobileAdsRewardedModule',
-    'RNGoogleMobileAdsRewardedInterstitialModule',
-    'RNGoogleMobileAdsSwipeableInterstitialAdModule',
-  ]) {
-    modules[name] ??= acceptsEverything();
-  }
+  modules.RNGoogleMobileAdsModule ??= new Proxy({} as Record<string, unknown>, {
+    get: (target, key) =>
+      key in target || typeof key !== 'string' || key === 'then'
+        ? target[key as string]
+        : async () => null,
+  });
 }
 
 // The store's purchases need the phone's native module; the library runs over a store in memory.
