@@ -42,13 +42,6 @@ jest.mock('expo-font', () => ({
 // The store's purchases need the phone's native module; the library runs over a store in memory.
 jest.mock('expo-iap', () => jest.requireActual('./jest/expo_iap').expoIapMock());
 
-// The phones' PDF renderer is a native view: here it draws nothing and reports nothing, and tests
-// that look at the PDF page hand in a viewer of their own (platform/pdf_viewer).
-jest.mock('react-native-pdf', () => {
-  const { View } = jest.requireActual('react-native');
-  return { __esModule: true, default: View };
-});
-
 // React Native gives the phones a `navigator` (with the product "ReactNative"); the test runtime
 // has none, and libraries that look at the user agent expect one.
 if (typeof globalThis.navigator === 'undefined') {
