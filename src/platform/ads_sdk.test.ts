@@ -7,7 +7,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = join(__dirname, '../..');
-const sdkSpecs = join(root, 'node_modules/react-native-google-mobile-ads/src/specs');
+const sdk = join(root, 'node_modules/react-native-google-mobile-ads');
+const sdkSpecs = join(sdk, 'src/specs');
 const ours = {
   view: join(__dirname, 'ads_sdk_banner_view.ts'),
   module: join(__dirname, 'ads_sdk_module.ts'),
@@ -69,4 +70,20 @@ test("the phones' transform turns the banner view into a static view config", ()
   expect(code).toMatch(/validAttributes:.*sizeConfig:true,unitId:true,request:true/);
   // Left as a call, codegenNativeComponent would look the view's config up at run time.
   expect(code).not.toMatch(/codegenNativeComponent\)?\.default\)?\(/);
+});
+
+// The texts inside the props, which no declaration types: the size name and the keys of the
+// request and of the request configuration, as each phone's native side of the package reads them.
+const android = 'android/src/classic/java/io/invertase/googlemobileads';
+test.each([
+  ['INLINE_ADAPTIVE_BANNER', `${android}/ReactNativeGoogleMobileAdsCommon.java`],
+  ['INLINE_ADAPTIVE_BANNER', 'ios/RNGoogleMobileAds/RNGoogleMobileAdsCommon.mm'],
+  ['requestAgent', `${android}/ReactNativeGoogleMobileAdsCommon.java`],
+  ['requestAgent', 'ios/RNGoogleMobileAds/RNGoogleMobileAdsCommon.mm'],
+  ['customTargeting', `${android}/ReactNativeGoogleMobileAdsCommon.java`],
+  ['customTargeting', 'ios/RNGoogleMobileAds/RNGoogleMobileAdsCommon.mm'],
+  ['testDeviceIdentifiers', `${android}/ReactNativeGoogleMobileAdsModule.kt`],
+  ['testDeviceIdentifiers', 'ios/RNGoogleMobileAds/RNGoogleMobileAdsModule.mm'],
+])('the native side reads "%s" (%s)', (name, file) => {
+  expect(readFileSync(join(sdk, file), 'utf8')).toContain(`"${name}"`);
 });
