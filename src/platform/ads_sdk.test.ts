@@ -8,14 +8,14 @@ import { join } from 'node:path';
 
 const root = join(__dirname, '../..');
 const sdk = join(root, 'node_modules/react-native-google-mobile-ads');
-const sdkSpecs = join(sdk, 'src/specs');
+const sdkDeclarations = join(sdk, 'src/specs');
 const ours = {
   view: join(__dirname, 'ads_sdk_banner_view.ts'),
   module: join(__dirname, 'ads_sdk_module.ts'),
 };
 const theirs = {
-  view: join(sdkSpecs, 'components/GoogleMobileAdsBannerViewNativeComponent.ts'),
-  module: join(sdkSpecs, 'modules/NativeGoogleMobileAdsModule.ts'),
+  view: join(sdkDeclarations, 'components/GoogleMobileAdsBannerViewNativeComponent.ts'),
+  module: join(sdkDeclarations, 'modules/NativeGoogleMobileAdsModule.ts'),
 };
 
 const parser = new TypeScriptParser();
