@@ -67,7 +67,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // The store's in-app purchases: Google Play Billing on Android, StoreKit on iOS.
     'expo-iap',
-    // The PDF viewer reads documents through it on the phones.
+    // Installed with react-native-pdf, which asks for it beside its native viewer; the app's viewer
+    // writes its documents with expo-file-system instead (src/platform/pdf_viewer.native.tsx).
     'react-native-blob-util',
     // The plate scanner takes still pictures for the text recognition on the phone (ML Kit,
     // autolinked, its model inside the app): no sound, no barcodes.

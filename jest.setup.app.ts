@@ -26,45 +26,21 @@ jest.mock('expo-font', () => ({
   useFonts: () => [true, null],
 }));
 
-// The ads library's native modules do not run here. Its JavaScript loads over modules that accept
-// every call; the view tests hand the slots an ads service of their own.
+// The ads SDK's native module does not run here: a module that accepts every call stands in for
+// it; the view tests hand the slots an ads service of their own.
 {
   const { NativeModules } = jest.requireActual<typeof import('react-native')>('react-native');
   const modules = NativeModules as Record<string, unknown>;
-  const acceptsEverything = () =>
-    new Proxy({} as Record<string, unknown>, {
-      get: (target, key) =>
-        key in target || typeof key !== 'string' || key === 'then'
-          ? target[key as string]
-          : async () => null,
-    });
-  for (const name of [
-    'RNAppModule',
-    'RNGoogleMobileAdsModule',
-    'RNGoogleMobileAdsAppOpenModule',
-    'RNGoogleMobileAdsConsentModule',
-    'RNGoogleMobileAdsNativeModule',
-    'RNGoogleMobileAdsPoolModule',
-    'RNGoogleMobileAdsIconAdModule',
-    'RNGoogleMobileAdsInterstitialModule',
-    'RNGoogleMobileAdsPictureInPictureModule',
-    'RNGoogleMobileAdsRewardedModule',
-    'RNGoogleMobileAdsRewardedInterstitialModule',
-    'RNGoogleMobileAdsSwipeableInterstitialAdModule',
-  ]) {
-    modules[name] ??= acceptsEverything();
-  }
+  modules.RNGoogleMobileAdsModule ??= new Proxy({} as Record<string, unknown>, {
+    get: (target, key) =>
+      key in target || typeof key !== 'string' || key === 'then'
+        ? target[key as string]
+        : async () => null,
+  });
 }
 
 // The store's purchases need the phone's native module; the library runs over a store in memory.
 jest.mock('expo-iap', () => jest.requireActual('./jest/expo_iap').expoIapMock());
-
-// The phones' PDF renderer is a native view: here it draws nothing and reports nothing, and tests
-// that look at the PDF page hand in a viewer of their own (platform/pdf_viewer).
-jest.mock('react-native-pdf', () => {
-  const { View } = jest.requireActual('react-native');
-  return { __esModule: true, default: View };
-});
 
 // React Native gives the phones a `navigator` (with the product "ReactNative"); the test runtime
 // has none, and libraries that look at the user agent expect one.

@@ -1,20 +1,22 @@
-// The phone banners over the ads library's own JavaScript; only its native view and modules are
-// stand-ins here (jest setup), so what the app hands the library is checked by the library itself.
+// The phone banners over the ads SDK's native view and module, as the app declares them; the
+// native side does not run here (its module is a stand-in of the jest setup), and ads_sdk.test.ts
+// holds the declarations to the installed package's own.
 import { act, render, screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
+import { version } from 'react-native-google-mobile-ads/package.json';
 
 import { ads } from './ads.native';
-import type { BannerListener } from './ads.types';
+import type { BannerListener, BannerSize } from './ads.types';
 
 /** An element of the rendered tree. */
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
-function banner() {
+function banner(sizes: readonly BannerSize[] = [ads().inlineAdaptiveBannerSize(360)]) {
   const listener = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() } satisfies BannerListener;
   const service = ads();
   const ad = service.createBanner({
     adUnitPath: '/6499/example/banner',
-    sizes: [service.inlineAdaptiveBannerSize(360)],
+    sizes,
     customTargeting: { pos: 'mobil2' },
     listener,
   });
@@ -41,7 +43,26 @@ test('a banner mounts its native view on load, asking for the inline adaptive wi
     unitId: '/6499/example/banner',
     sizeConfig: { sizes: ['INLINE_ADAPTIVE_BANNER'], width: 360 },
   });
-  expect(JSON.parse(view.props.request)).toMatchObject({ customTargeting: { pos: 'mobil2' } });
+  expect(view.props.manualImpressionsEnabled).toBe(false);
+  // The package's own request agent, of the version the app's declarations follow.
+  expect(JSON.parse(view.props.request)).toEqual({
+    requestAgent: `rn-invertase-${version}`,
+    customTargeting: { pos: 'mobil2' },
+  });
+  // No frame before an ad has come.
+  expect(view.props.style).toEqual({ width: 0, height: 0 });
+});
+
+test('fixed sizes go to the native view as "WIDTHxHEIGHT" beside the adaptive one', () => {
+  const { ad } = banner([
+    { kind: 'fixed', width: 320, height: 50 },
+    ads().inlineAdaptiveBannerSize(390),
+  ]);
+  act(() => ad.load());
+  expect(nativeViews()[0].props.sizeConfig).toEqual({
+    sizes: ['320x50', 'INLINE_ADAPTIVE_BANNER'],
+    width: 390,
+  });
 });
 
 test('a loaded banner tells its listener and reports the size the native view gave', async () => {
@@ -50,6 +71,10 @@ test('a loaded banner tells its listener and reports the size the native view ga
   nativeEvent({ type: 'onAdLoaded', width: 360, height: 299.6 });
   expect(listener.onAdLoaded).toHaveBeenCalledTimes(1);
   await expect(ad.getPlatformAdSize()).resolves.toEqual({ width: 360, height: 300 });
+  // The native view takes the ad's size, and follows it when the ad changes it.
+  expect(nativeViews()[0].props.style).toEqual({ width: 360, height: 300 });
+  nativeEvent({ type: 'onSizeChange', width: 360, height: 320.2 });
+  expect(nativeViews()[0].props.style).toEqual({ width: 360, height: 320 });
   act(() => ad.dispose());
   expect(nativeViews()).toHaveLength(0);
 });

@@ -146,6 +146,21 @@ describe('inline text', () => {
       ],
     ],
     [
+      'bare addresses in capitals and with Swedish letters, not inside a word',
+      'Se WWW.Åkeri.se/Väg eller HTTPS://bil.se, ej xwww.a.se',
+      [
+        'text:Se ',
+        'link_open href=http://WWW.%C3%85keri.se/V%C3%A4g',
+        'text:WWW.Åkeri.se/Väg',
+        'link_close',
+        'text: eller ',
+        'link_open href=HTTPS://bil.se',
+        'text:HTTPS://bil.se',
+        'link_close',
+        'text:, ej xwww.a.se',
+      ],
+    ],
+    [
       'an address inside a link text is not a link of its own',
       '[www.a.se](https://b.example)',
       ['link_open href=https://b.example', 'text:www.a.se', 'link_close'],

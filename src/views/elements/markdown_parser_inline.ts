@@ -44,7 +44,9 @@ function _encoded(piece: string): string {
 const _klass = new KlassExtension();
 const _pictureData = /^data:image\/(gif|png|jpeg|webp);/;
 const _asciiPunctuation = /[!-/:-@[-`{-~]/;
-const _punctuation = /[\p{P}\p{S}]/u;
+// Made from text, not written as literals: the phones' engine compiles a literal's Unicode classes
+// ahead into the app's bytecode, some kilobytes for each class.
+const _punctuation = new RegExp(String.raw`[\p{P}\p{S}]`, 'u');
 const _whitespace = /\s/u;
 
 // The named references of HTML that text in Swedish is likely to hold; any other name is shown as
@@ -547,8 +549,12 @@ function _skipSpaces(reader: _InlineReader): void {
 
 // A bare web address or e-mail address starts a word; a web address ends before a space or a
 // character that marks up text, and before the punctuation that closes the sentence around it.
-const _bareAddress =
-  /(?<![\p{L}\p{N}])(?:(?:https?:\/\/|www\.)[\p{L}\p{N}_-]+(?:\.[\p{L}\p{N}_-]+)*(?::\d+)?(?:[/?#][^\s<>"`\\[\]]*)?|[\w.+-]+@[\p{L}\p{N}_-]+(?:\.[\p{L}\p{N}_-]+)+)/giu;
+const _addressLabel = String.raw`[\p{L}\p{N}_-]+`;
+const _bareAddress = new RegExp(
+  String.raw`(?<![\p{L}\p{N}])(?:(?:https?:\/\/|www\.)${_addressLabel}(?:\.${_addressLabel})*` +
+    String.raw`(?::\d+)?(?:[/?#][^\s<>"\x60\\[\]]*)?|[\w.+-]+@${_addressLabel}(?:\.${_addressLabel})+)`,
+  'giu',
+);
 
 /** Bare web addresses in text outside links become links of their own. */
 function _linkify(tokens: Token[]): Token[] {
