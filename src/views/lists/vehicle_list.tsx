@@ -96,38 +96,47 @@ export function VehicleList({ query, response, loader }: VehicleListProps) {
   const asked = useRef(list.pagination.currentPage ?? 0);
   const lifeSignal = useUnmountSignal();
 
-  // One callback for the list's whole life: it reads the pages through refs, so rows and the
-  // scroll tracking never see a stale one.
-  const _loadNextPage = useCallback(() => {
-    const current = shown.current.pagination.currentPage ?? 0;
-    asked.current = current + 1;
-    loaderRef.current(current).then(
-      (next) => {
-        if (lifeSignal().aborted) return;
-        setList((loaded) => ({
-          pages: _withPage(loaded.pages, next.data),
-          pagination: next.meta.pagination,
-        }));
-      },
-      () => {
-        // A failed page keeps the rows and the loading row, and asks for no more.
-      },
-    );
-  }, [lifeSignal]);
-
   /**
    * Where the list is scrolled and how high its screen is. Rows are built ahead of the screen;
    * only the ones really shown may ask for a page, and with fixed heights the rows on the screen
    * follow from these two by arithmetic.
    */
   const screenSpan = useRef({ top: 0, height: 0 });
+
+  // One callback for the list's whole life: it reads the pages through refs, so rows and the
+  // scroll tracking never see a stale one.
+  const _loadNextPage = useCallback(() => {
+    const request = () => {
+      const current = shown.current.pagination.currentPage ?? 0;
+      asked.current = current + 1;
+      loaderRef.current(current).then(
+        (next) => {
+          if (lifeSignal().aborted) return;
+          // Only this request changes the pages, and no other is on its way: the pages shown
+          // are the ones it was asked after.
+          const loaded: LoadedPages = {
+            pages: _withPage(shown.current.pages, next.data),
+            pagination: next.meta.pagination,
+          };
+          shown.current = loaded;
+          setList(loaded);
+          // The new rows' places on the screen follow from the scroll position. Where they are
+          // about to be shown among the last rows, the next page is asked for now, and comes
+          // while these rows are drawn instead of after.
+          if (_asksForMore(loaded, asked.current, headHeightRef.current, screenSpan.current))
+            request();
+        },
+        () => {
+          // A failed page keeps the rows and the loading row, and asks for no more.
+        },
+      );
+    };
+    request();
+  }, [lifeSignal]);
+
   const _askIfEndShown = useCallback(() => {
-    const { pages, pagination } = shown.current;
-    const current = pagination.currentPage ?? 0;
-    if (current >= (pagination.totalPages ?? 0) || asked.current > current) return;
-    const { top, height } = screenSpan.current;
-    const last = _lastShownPosition(_vehicleCount(pages), headHeightRef.current, top, height);
-    if (last > 0 && _vehicleCount(pages) - last + 1 <= pageSize) _loadNextPage();
+    if (_asksForMore(shown.current, asked.current, headHeightRef.current, screenSpan.current))
+      _loadNextPage();
   }, [_loadNextPage]);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -239,6 +248,24 @@ function _lastShownPosition(count: number, headHeight: number, top: number, heig
   const last = Math.min(count + 1, Math.ceil((bottom - rowsTop) / rowHeight));
   const lastEnd = rowsTop + (last - 1) * rowHeight + (last > count ? loadingRowHeight : rowHeight);
   return lastEnd > top ? last : 0;
+}
+
+/**
+ * Whether the rows on the screen ask for the next page: more pages exist, none is on its way or
+ * failed (`asked` is ahead of the current page then), and a row among the last 25 vehicles, or the
+ * loading row, is on the screen.
+ */
+function _asksForMore(
+  { pages, pagination }: LoadedPages,
+  asked: number,
+  headHeight: number,
+  { top, height }: { top: number; height: number },
+): boolean {
+  const current = pagination.currentPage ?? 0;
+  if (current >= (pagination.totalPages ?? 0) || asked > current) return false;
+  const count = _vehicleCount(pages);
+  const last = _lastShownPosition(count, headHeight, top, height);
+  return last > 0 && count - last + 1 <= pageSize;
 }
 
 /** Where a row sits in the list, from the fixed heights and the head's measured one. */
