@@ -38,7 +38,7 @@ import { Tapper } from '@/views/elements/button';
 import { Editor } from '@/views/elements/editor';
 import { SectionTitle } from '@/views/elements/section';
 import { Loading } from '@/views/elements/status';
-import { RowTap } from '@/views/lists/row_tap';
+import { TextRowTap } from '@/views/lists/row_tap';
 import { stripeBackground } from '@/views/elements/striped_row';
 import { Text } from '@/views/elements/text';
 
@@ -419,16 +419,19 @@ export const VehicleListItem = memo(function VehicleListItem({
   // The tap area is the row itself: a list mounts many rows while it is flung, each as few
   // elements as it can be.
   return (
-    <RowTap
+    <TextRowTap
       testID="vehicle-row"
       onPress={() => {
         if (vehicle.vehicleId !== undefined) openVehicle(navigation, vehicle.vehicleId, { query });
       }}
       style={styles.row}
       background={(pressed) => stripeBackground(odd, pressed)}
-    >
-      <VehicleCells vehicle={vehicle} />
-    </RowTap>
+      cells={[
+        { text: vehicle.title ?? '', style: styles.titleCell },
+        { text: vehicle.regno ?? '', style: styles.regnoCell },
+        { text: _yearText(vehicle), style: styles.yearCell },
+      ]}
+    />
   );
 });
 
@@ -460,9 +463,13 @@ export function VehicleNameCells({ vehicle }: { vehicle: Vehicle }) {
 export function VehicleYearCell({ vehicle, flush = false }: { vehicle: Vehicle; flush?: boolean }) {
   return (
     <Text style={[styles.yearCell, flush && styles.flush]} numberOfLines={1}>
-      {vehicle.year === undefined ? '' : String(vehicle.year)}
+      {_yearText(vehicle)}
     </Text>
   );
+}
+
+function _yearText(vehicle: Vehicle): string {
+  return vehicle.year === undefined ? '' : String(vehicle.year);
 }
 
 type VehicleListHeaderProps = {
