@@ -7,6 +7,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import {
@@ -33,6 +34,7 @@ import {
   white,
 } from '@/helpers/style';
 import { useAppLocalizations } from '@/l10n/app_localizations';
+import { Observable } from '@/model/observable';
 import { openVehicle } from '@/routes';
 import { Tapper } from '@/views/elements/button';
 import { Editor } from '@/views/elements/editor';
@@ -73,18 +75,20 @@ type VehicleListProps = {
 /** A paged list of vehicles that asks for the next page as its last rows come into view. */
 export function VehicleList({ query, response, loader }: VehicleListProps) {
   const localizations = useAppLocalizations();
-  const [list, setList] = useState<LoadedPages>(() => ({
-    pages: _withPage([], response.data),
-    pagination: response.meta.pagination,
-  }));
-  const shown = useRef(list);
+  const [loadedPages] = useState(
+    () =>
+      new _LoadedPagesStore({
+        pages: _withPage([], response.data),
+        pagination: response.meta.pagination,
+      }),
+  );
+  const list = useSyncExternalStore(loadedPages.subscribe, loadedPages.get, loadedPages.get);
   const loaderRef = useRef(loader);
   // The head's height depends on its texts and the fonts, so it is measured; every other row's
   // height is fixed, and the list places rows by arithmetic instead of measuring each one.
   const [headHeight, setHeadHeight] = useState(_estimatedHeadHeight);
   const headHeightRef = useRef(headHeight);
   useLayoutEffect(() => {
-    shown.current = list;
     loaderRef.current = loader;
     headHeightRef.current = headHeight;
   });
@@ -107,22 +111,18 @@ export function VehicleList({ query, response, loader }: VehicleListProps) {
   // scroll tracking never see a stale one.
   const _loadNextPage = useCallback(() => {
     const request = () => {
-      const current = shown.current.pagination.currentPage ?? 0;
+      const current = loadedPages.get().pagination.currentPage ?? 0;
       asked.current = current + 1;
       loaderRef.current(current).then(
         (next) => {
           if (lifeSignal().aborted) return;
-          // Only this request changes the pages, and no other is on its way: the pages shown
+          // Only this request changes the pages, and no other is on its way: the pages loaded
           // are the ones it was asked after.
-          const loaded: LoadedPages = {
-            pages: _withPage(shown.current.pages, next.data),
-            pagination: next.meta.pagination,
-          };
-          shown.current = loaded;
-          setList(loaded);
+          loadedPages.append(next);
           // The new rows' places on the screen follow from the scroll position. Where they are
           // about to be shown among the last rows, the next page is asked for now, and comes
           // while these rows are drawn instead of after.
+          const loaded = loadedPages.get();
           if (_asksForMore(loaded, asked.current, headHeightRef.current, screenSpan.current))
             request();
         },
@@ -132,12 +132,12 @@ export function VehicleList({ query, response, loader }: VehicleListProps) {
       );
     };
     request();
-  }, [lifeSignal]);
+  }, [lifeSignal, loadedPages]);
 
   const _askIfEndShown = useCallback(() => {
-    if (_asksForMore(shown.current, asked.current, headHeightRef.current, screenSpan.current))
+    if (_asksForMore(loadedPages.get(), asked.current, headHeightRef.current, screenSpan.current))
       _loadNextPage();
-  }, [_loadNextPage]);
+  }, [_loadNextPage, loadedPages]);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement } = event.nativeEvent;
@@ -308,6 +308,28 @@ function _vehiclesBefore(data: ArrayLike<Row> | null | undefined, index: number)
 }
 
 type LoadedPages = { pages: readonly PageRows[]; pagination: Pagination };
+
+/**
+ * The pages loaded so far. A store read with `useSyncExternalStore` rather than a state: React
+ * draws a store's change at once, before the task that brought the page ends, where it would draw
+ * a state set from a request's answer in a task of its own, after any frame that comes first. A
+ * page's rows then reach the screen a frame sooner while the list is flung.
+ */
+class _LoadedPagesStore extends Observable {
+  constructor(private loaded: LoadedPages) {
+    super();
+  }
+
+  readonly get = (): LoadedPages => this.loaded;
+
+  append(next: SearchResponse): void {
+    this.loaded = {
+      pages: _withPage(this.loaded.pages, next.data),
+      pagination: next.meta.pagination,
+    };
+    this.notify();
+  }
+}
 
 // Rows keep their identity from one page to the next, so that the list and the memoised rows can
 // tell the rows already shown from the new ones.
