@@ -457,16 +457,6 @@ export const VehicleListItem = memo(function VehicleListItem({
   );
 });
 
-/** The three cells of a vehicle row: title, registration number, model year. */
-export function VehicleCells({ vehicle }: { vehicle: Vehicle }) {
-  return (
-    <>
-      <VehicleNameCells vehicle={vehicle} />
-      <VehicleYearCell vehicle={vehicle} />
-    </>
-  );
-}
-
 /** The title and the registration number: what a favourites row's tap area holds. */
 export function VehicleNameCells({ vehicle }: { vehicle: Vehicle }) {
   return (
