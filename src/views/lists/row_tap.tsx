@@ -199,7 +199,9 @@ const styles = StyleSheet.create({
     cursor: 'pointer',
     touchAction: 'manipulation',
   }),
-  // What the browser's text gives a text of one line in the app's face.
+  // What the browser's text gives a text of one line in the app's face; but not the layer of its
+  // own that a positioned text is. A flung list mounts hundreds of texts, and every layer is one
+  // more for the browser to hit test and composite at each frame, while nothing in a row overlaps.
   cellBase: _web({
     backgroundColor: 'transparent',
     borderWidth: 0,
@@ -216,7 +218,6 @@ const styles = StyleSheet.create({
     listStyle: 'none',
     margin: 0,
     padding: 0,
-    position: 'relative',
     textAlign: 'start',
     textDecoration: 'none',
     maxWidth: '100%',
