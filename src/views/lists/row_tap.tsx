@@ -167,16 +167,14 @@ function _classes(style: object, base: object): string {
   return classes;
 }
 
-/** A web-only style, which React Native's style types do not list. */
-const _web = (style: Record<string, string | number>) => style as ViewStyle;
+/** A style for the browser only, in terms that React Native's style types do not list. */
+const _webOnly = (style: Record<string, string | number>) =>
+  Platform.select({ web: style as ViewStyle, default: {} });
 
 const styles = StyleSheet.create({
-  browserTap: Platform.select({
-    web: _web({ cursor: 'pointer', touchAction: 'manipulation' }),
-    default: {},
-  }),
+  browserTap: _webOnly({ cursor: 'pointer', touchAction: 'manipulation' }),
   // What the browser's view gives each of its elements, and the button's tap look.
-  rowBase: _web({
+  rowBase: _webOnly({
     alignContent: 'flex-start',
     alignItems: 'stretch',
     backgroundColor: 'transparent',
@@ -202,7 +200,7 @@ const styles = StyleSheet.create({
   // What the browser's text gives a text of one line in the app's face; but not the layer of its
   // own that a positioned text is. A flung list mounts hundreds of texts, and every layer is one
   // more for the browser to hit test and composite at each frame, while nothing in a row overlaps.
-  cellBase: _web({
+  cellBase: _webOnly({
     backgroundColor: 'transparent',
     borderWidth: 0,
     borderStyle: 'solid',
