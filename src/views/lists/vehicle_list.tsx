@@ -7,6 +7,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import {
@@ -33,12 +34,13 @@ import {
   white,
 } from '@/helpers/style';
 import { useAppLocalizations } from '@/l10n/app_localizations';
+import { Observable } from '@/model/observable';
 import { openVehicle } from '@/routes';
 import { Tapper } from '@/views/elements/button';
 import { Editor } from '@/views/elements/editor';
 import { SectionTitle } from '@/views/elements/section';
 import { Loading } from '@/views/elements/status';
-import { RowTap } from '@/views/lists/row_tap';
+import { TextRowTap } from '@/views/lists/row_tap';
 import { stripeBackground } from '@/views/elements/striped_row';
 import { Text } from '@/views/elements/text';
 
@@ -73,18 +75,20 @@ type VehicleListProps = {
 /** A paged list of vehicles that asks for the next page as its last rows come into view. */
 export function VehicleList({ query, response, loader }: VehicleListProps) {
   const localizations = useAppLocalizations();
-  const [list, setList] = useState<LoadedPages>(() => ({
-    pages: _withPage([], response.data),
-    pagination: response.meta.pagination,
-  }));
-  const shown = useRef(list);
+  const [loadedPages] = useState(
+    () =>
+      new _LoadedPagesStore({
+        pages: _withPage([], response.data),
+        pagination: response.meta.pagination,
+      }),
+  );
+  const list = useSyncExternalStore(loadedPages.subscribe, loadedPages.get, loadedPages.get);
   const loaderRef = useRef(loader);
   // The head's height depends on its texts and the fonts, so it is measured; every other row's
   // height is fixed, and the list places rows by arithmetic instead of measuring each one.
   const [headHeight, setHeadHeight] = useState(_estimatedHeadHeight);
   const headHeightRef = useRef(headHeight);
   useLayoutEffect(() => {
-    shown.current = list;
     loaderRef.current = loader;
     headHeightRef.current = headHeight;
   });
@@ -96,39 +100,44 @@ export function VehicleList({ query, response, loader }: VehicleListProps) {
   const asked = useRef(list.pagination.currentPage ?? 0);
   const lifeSignal = useUnmountSignal();
 
-  // One callback for the list's whole life: it reads the pages through refs, so rows and the
-  // scroll tracking never see a stale one.
-  const _loadNextPage = useCallback(() => {
-    const current = shown.current.pagination.currentPage ?? 0;
-    asked.current = current + 1;
-    loaderRef.current(current).then(
-      (next) => {
-        if (lifeSignal().aborted) return;
-        setList((loaded) => ({
-          pages: _withPage(loaded.pages, next.data),
-          pagination: next.meta.pagination,
-        }));
-      },
-      () => {
-        // A failed page keeps the rows and the loading row, and asks for no more.
-      },
-    );
-  }, [lifeSignal]);
-
   /**
    * Where the list is scrolled and how high its screen is. Rows are built ahead of the screen;
    * only the ones really shown may ask for a page, and with fixed heights the rows on the screen
    * follow from these two by arithmetic.
    */
   const screenSpan = useRef({ top: 0, height: 0 });
+
+  // One callback for the list's whole life: it reads the pages through refs, so rows and the
+  // scroll tracking never see a stale one.
+  const _loadNextPage = useCallback(() => {
+    const request = () => {
+      const current = loadedPages.get().pagination.currentPage ?? 0;
+      asked.current = current + 1;
+      loaderRef.current(current).then(
+        (next) => {
+          if (lifeSignal().aborted) return;
+          // Only this request changes the pages, and no other is on its way: the pages loaded
+          // are the ones it was asked after.
+          loadedPages.append(next);
+          // The new rows' places on the screen follow from the scroll position. Where they are
+          // about to be shown among the last rows, the next page is asked for now, and comes
+          // while these rows are drawn instead of after.
+          const loaded = loadedPages.get();
+          if (_asksForMore(loaded, asked.current, headHeightRef.current, screenSpan.current))
+            request();
+        },
+        () => {
+          // A failed page keeps the rows and the loading row, and asks for no more.
+        },
+      );
+    };
+    request();
+  }, [lifeSignal, loadedPages]);
+
   const _askIfEndShown = useCallback(() => {
-    const { pages, pagination } = shown.current;
-    const current = pagination.currentPage ?? 0;
-    if (current >= (pagination.totalPages ?? 0) || asked.current > current) return;
-    const { top, height } = screenSpan.current;
-    const last = _lastShownPosition(_vehicleCount(pages), headHeightRef.current, top, height);
-    if (last > 0 && _vehicleCount(pages) - last + 1 <= pageSize) _loadNextPage();
-  }, [_loadNextPage]);
+    if (_asksForMore(loadedPages.get(), asked.current, headHeightRef.current, screenSpan.current))
+      _loadNextPage();
+  }, [_loadNextPage, loadedPages]);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement } = event.nativeEvent;
@@ -241,6 +250,24 @@ function _lastShownPosition(count: number, headHeight: number, top: number, heig
   return lastEnd > top ? last : 0;
 }
 
+/**
+ * Whether the rows on the screen ask for the next page: more pages exist, none is on its way or
+ * failed (`asked` is ahead of the current page then), and a row among the last 25 vehicles, or the
+ * loading row, is on the screen.
+ */
+function _asksForMore(
+  { pages, pagination }: LoadedPages,
+  asked: number,
+  headHeight: number,
+  { top, height }: { top: number; height: number },
+): boolean {
+  const current = pagination.currentPage ?? 0;
+  if (current >= (pagination.totalPages ?? 0) || asked > current) return false;
+  const count = _vehicleCount(pages);
+  const last = _lastShownPosition(count, headHeight, top, height);
+  return last > 0 && count - last + 1 <= pageSize;
+}
+
 /** Where a row sits in the list, from the fixed heights and the head's measured one. */
 function _rowLayout(
   data: ArrayLike<Row> | null | undefined,
@@ -281,6 +308,28 @@ function _vehiclesBefore(data: ArrayLike<Row> | null | undefined, index: number)
 }
 
 type LoadedPages = { pages: readonly PageRows[]; pagination: Pagination };
+
+/**
+ * The pages loaded so far. A store read with `useSyncExternalStore` rather than a state: React
+ * draws a store's change at once, before the task that brought the page ends, where it would draw
+ * a state set from a request's answer in a task of its own, after any frame that comes first. A
+ * page's rows then reach the screen a frame sooner while the list is flung.
+ */
+class _LoadedPagesStore extends Observable {
+  constructor(private loaded: LoadedPages) {
+    super();
+  }
+
+  readonly get = (): LoadedPages => this.loaded;
+
+  append(next: SearchResponse): void {
+    this.loaded = {
+      pages: _withPage(this.loaded.pages, next.data),
+      pagination: next.meta.pagination,
+    };
+    this.notify();
+  }
+}
 
 // Rows keep their identity from one page to the next, so that the list and the memoised rows can
 // tell the rows already shown from the new ones.
@@ -392,28 +441,21 @@ export const VehicleListItem = memo(function VehicleListItem({
   // The tap area is the row itself: a list mounts many rows while it is flung, each as few
   // elements as it can be.
   return (
-    <RowTap
+    <TextRowTap
       testID="vehicle-row"
       onPress={() => {
         if (vehicle.vehicleId !== undefined) openVehicle(navigation, vehicle.vehicleId, { query });
       }}
       style={styles.row}
       background={(pressed) => stripeBackground(odd, pressed)}
-    >
-      <VehicleCells vehicle={vehicle} />
-    </RowTap>
+      cells={[
+        { text: vehicle.title ?? '', style: styles.titleCell },
+        { text: vehicle.regno ?? '', style: styles.regnoCell },
+        { text: _yearText(vehicle), style: styles.yearCell },
+      ]}
+    />
   );
 });
-
-/** The three cells of a vehicle row: title, registration number, model year. */
-export function VehicleCells({ vehicle }: { vehicle: Vehicle }) {
-  return (
-    <>
-      <VehicleNameCells vehicle={vehicle} />
-      <VehicleYearCell vehicle={vehicle} />
-    </>
-  );
-}
 
 /** The title and the registration number: what a favourites row's tap area holds. */
 export function VehicleNameCells({ vehicle }: { vehicle: Vehicle }) {
@@ -433,9 +475,13 @@ export function VehicleNameCells({ vehicle }: { vehicle: Vehicle }) {
 export function VehicleYearCell({ vehicle, flush = false }: { vehicle: Vehicle; flush?: boolean }) {
   return (
     <Text style={[styles.yearCell, flush && styles.flush]} numberOfLines={1}>
-      {vehicle.year === undefined ? '' : String(vehicle.year)}
+      {_yearText(vehicle)}
     </Text>
   );
+}
+
+function _yearText(vehicle: Vehicle): string {
+  return vehicle.year === undefined ? '' : String(vehicle.year);
 }
 
 type VehicleListHeaderProps = {
