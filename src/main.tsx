@@ -3,6 +3,7 @@ import {
   DefaultTheme,
   NavigationContainer,
   type Theme,
+  useIsFocused,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
@@ -80,6 +81,18 @@ const _styles = StyleSheet.create({
   pageLoading: { flex: 1, justifyContent: 'center', backgroundColor: white },
 });
 
+/**
+ * The start page, drawn from the first time it is on top. An address that opens another page puts
+ * the start page beneath it, so that back leads there; drawn at once, it would only hold up the
+ * page that was asked for, and it is not seen before the user goes back.
+ */
+function StartPage() {
+  const focused = useIsFocused();
+  const [drawn, setDrawn] = useState(focused);
+  if (focused && !drawn) setDrawn(true);
+  return drawn ? <Search /> : null;
+}
+
 /** The later pages; the start page is in the start-up code. */
 const _later = {
   '/searchResult': _laterPage((pages) => pages.SearchResult),
@@ -93,7 +106,7 @@ const _later = {
 };
 
 /** The page of each route of the table in `routes`. */
-const pages = { '/search': Search, ..._later } satisfies Record<RouteName, ComponentType<never>>;
+const pages = { '/search': StartPage, ..._later } satisfies Record<RouteName, ComponentType<never>>;
 
 // The dialogs that views open and that live with their pages; the theft report's comes with the
 // later pages, which hold the report that opens it.
