@@ -19,11 +19,11 @@ import { IapModel } from '@/model/iap_model';
 import { SwishModel } from '@/model/swish_model';
 import { ads } from '@/platform/ads';
 import { debugLog } from '@/platform/debug_log';
-import { useAppFonts } from '@/platform/fonts';
+import { fetchFaces, useAppFonts } from '@/platform/fonts';
 import { SafeArea } from '@/platform/safe_area';
 import { linking, routeNames, startRoute, type RootStackParamList, type RouteName } from '@/routes';
 import { showLoginDialog } from '@/screens/login';
-import { Search } from '@/screens/search';
+import { Search, startPageFaces } from '@/screens/search';
 import { DialogHost } from '@/views/frame/dialog';
 import { setPageDialogs } from '@/views/frame/page_dialogs';
 import { CustomSnackbarProvider } from '@/views/frame/snackbar_area';
@@ -131,19 +131,26 @@ function _fetchLaterCodeOnIntent(): () => void {
 }
 
 /**
- * An address that opens a later page needs that page's code before anything else: it is fetched
- * as the app starts, beside the first render, instead of once that render has asked for it. The
- * start page's address costs no reading of the address at all.
+ * What the first page needs before anything else, asked for as the app starts, beside the first
+ * render, instead of once that render asks for it: a later page's code, or the start page's faces.
+ * The start page's address costs no reading of the address at all.
  */
-function _fetchLaterCodeForAddress(): void {
-  const location = typeof window === 'undefined' ? undefined : window.location;
-  if (location === undefined || location.pathname === '/') return;
-  const state = linking.getStateFromPath?.(location.pathname + location.search, linking.config);
-  const top = state?.routes[state.routes.length - 1];
-  if (top === undefined || top.name === startRoute) return;
+function _fetchForFirstPage(): void {
+  if (_firstRoute() === startRoute) {
+    fetchFaces(startPageFaces);
+    return;
+  }
   loadLaterPages().catch((error: unknown) =>
     debugLog(`Code for a later page failed to load: ${String(error)}`),
   );
+}
+
+/** The page that the browser's address opens; the start page where there is no address. */
+function _firstRoute(): RouteName {
+  const location = typeof window === 'undefined' ? undefined : window.location;
+  if (location === undefined || location.pathname === '/') return startRoute;
+  const state = linking.getStateFromPath?.(location.pathname + location.search, linking.config);
+  return (state?.routes[state.routes.length - 1]?.name as RouteName | undefined) ?? startRoute;
 }
 
 // Made when the root first renders, not as the start-up code loads, so that the start-up task
@@ -257,5 +264,5 @@ export function main(): void {
   registerRootComponent(() => <App swishModel={swishModel} iapModel={iapModel} />);
   // After the toolkit's set-up above, which installs the loader of the code's later parts; the
   // first render comes in a task of its own, after this one.
-  _fetchLaterCodeForAddress();
+  _fetchForFirstPage();
 }

@@ -24,6 +24,9 @@ export function Search() {
   );
 }
 
+/** The faces the start page's first frame draws with: the logo's and the search field's. */
+export const startPageFaces: readonly string[] = [fonts.ubuntuMono, fonts.roboto];
+
 /**
  * False in the first frame, then true. The first frame of the app holds the band, the logo and the
  * search field, which is what a visitor looks for first; the list under them (the banner slot,
