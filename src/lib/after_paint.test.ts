@@ -29,14 +29,15 @@ afterEach(() => {
   delete (globalThis as Partial<typeof globalThis>).cancelAnimationFrame;
 });
 
-test('the task runs once, in a task after the next frame and not before it', () => {
+test('the task runs once, at the frame after the next one and not before it', () => {
   const task = jest.fn();
   afterPaint(task);
   jest.advanceTimersByTime(0);
   expect(task).not.toHaveBeenCalled();
   drawFrame();
-  expect(task).not.toHaveBeenCalled();
   jest.advanceTimersByTime(0);
+  expect(task).not.toHaveBeenCalled();
+  drawFrame();
   expect(task).toHaveBeenCalledTimes(1);
   drawFrame();
   jest.advanceTimersByTime(1000);
