@@ -218,8 +218,9 @@ const faceFamilies: Record<string, string> = {
   'ubuntu-mono-latin-700-normal': 'UbuntuMono-Bold',
 };
 
-test("a report's address fetches only faces that its report draws", async () => {
+test("a report's address asks for its token and its report once, and fetches only faces that the report draws", async () => {
   const { page, context, outside } = await startJourney(stack);
+  stack.service.requests.length = 0;
   const faces: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() !== 'font') return;
@@ -239,6 +240,11 @@ test("a report's address fetches only faces that its report draws", async () => 
     }
     return [...families];
   });
+  // The report's requests leave as the app starts, the session's after the first frame: the two
+  // share one token.
+  const asked = (path: string) => stack.service.requests.filter((r) => r.path === path).length;
+  const vehicle = `/api/v1/vehicle/${showcaseVehicles.full.id}`;
+  assert.deepEqual([asked('/oauth/token'), asked(vehicle), asked(`${vehicle}/history`)], [1, 1, 1]);
   assert.ok(faces.includes('Roboto-Bold'), `faces fetched: ${faces.join(', ')}`);
   for (const face of faces) assert.ok(drawn.includes(face), `${face} is fetched but not drawn`);
   // The start page's faces are fetched ahead only on its own address: not its logo's here.

@@ -21,7 +21,14 @@ import { ads } from '@/platform/ads';
 import { debugLog } from '@/platform/debug_log';
 import { fetchFaces, useAppFonts } from '@/platform/fonts';
 import { SafeArea } from '@/platform/safe_area';
-import { linking, routeNames, startRoute, type RootStackParamList, type RouteName } from '@/routes';
+import {
+  linking,
+  loadOpenedReport,
+  routeNames,
+  startRoute,
+  type RootStackParamList,
+  type RouteName,
+} from '@/routes';
 import { showLoginDialog } from '@/screens/login';
 import { Search, startPageFaces } from '@/screens/search';
 import { DialogHost } from '@/views/frame/dialog';
@@ -132,25 +139,31 @@ function _fetchLaterCodeOnIntent(): () => void {
 
 /**
  * What the first page needs before anything else, asked for as the app starts, beside the first
- * render, instead of once that render asks for it: a later page's code, or the start page's faces.
- * The start page's address costs no reading of the address at all.
+ * render, instead of once that render asks for it: the start page's faces, or a later page's code
+ * and, for a report, its requests. The start page's address costs no reading of the address at all.
  */
 function _fetchForFirstPage(): void {
-  if (_firstRoute() === startRoute) {
+  const first = _firstRoute();
+  if (first === undefined) {
     fetchFaces(startPageFaces);
     return;
   }
   loadLaterPages().catch((error: unknown) =>
     debugLog(`Code for a later page failed to load: ${String(error)}`),
   );
+  const params: object | undefined = first.params;
+  if (first.name !== '/vehicleName' || params === undefined || !('vehicleId' in params)) return;
+  if (typeof params.vehicleId === 'number') loadOpenedReport(params.vehicleId);
 }
 
-/** The page that the browser's address opens; the start page where there is no address. */
-function _firstRoute(): RouteName {
+/** The page that the browser's address opens, when it is not the start page. */
+function _firstRoute(): { name: string; params?: object } | undefined {
   const location = typeof window === 'undefined' ? undefined : window.location;
-  if (location === undefined || location.pathname === '/') return startRoute;
+  if (location === undefined || location.pathname === '/') return undefined;
   const state = linking.getStateFromPath?.(location.pathname + location.search, linking.config);
-  return (state?.routes[state.routes.length - 1]?.name as RouteName | undefined) ?? startRoute;
+  const top = state?.routes[state.routes.length - 1];
+  if (top === undefined || top.name === startRoute) return undefined;
+  return { name: top.name, params: top.params };
 }
 
 // Made when the root first renders, not as the start-up code loads, so that the start-up task
