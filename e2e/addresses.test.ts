@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { showcaseVehicles } from '../service/data/showcase';
 import { FULL_REPORT, MANY_PAGES_QUERY, SHARED } from '../service/data/showcase_regnos';
 
 import { desktopViewport, startJourney, startStack, type Stack } from './harness';
@@ -202,6 +203,53 @@ test('the search field and the menu button come first in the tab order, the fiel
   );
   assert.equal(ring, 'solid');
   await page.screenshot({ path: 'e2e/screenshots/search_focus_ring.png' });
+  await context.close();
+});
+
+// The family each face file is declared under (src/platform/fonts.ts).
+const faceFamilies: Record<string, string> = {
+  'roboto-latin-300-normal': 'Roboto-Light',
+  'roboto-latin-400-normal': 'Roboto',
+  'roboto-latin-500-normal': 'Roboto-Medium',
+  'roboto-latin-700-normal': 'Roboto-Bold',
+  'roboto-mono-latin-400-normal': 'RobotoMono',
+  'roboto-mono-latin-700-normal': 'RobotoMono-Bold',
+  'ubuntu-mono-latin-400-normal': 'UbuntuMono',
+  'ubuntu-mono-latin-700-normal': 'UbuntuMono-Bold',
+};
+
+test("a report's address asks for its token and its report once, and fetches only faces that the report draws", async () => {
+  const { page, context, outside } = await startJourney(stack);
+  stack.service.requests.length = 0;
+  const faces: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() !== 'font') return;
+    const file = new URL(request.url()).pathname.replace(/^.*\/|\.[0-9a-f]+\.woff2$/g, '');
+    faces.push(faceFamilies[file] ?? file);
+  });
+  await page.goto(`${stack.appUrl}/fordon/${showcaseVehicles.full.id}`);
+  await reportShown(page);
+  await page.waitForLoadState('networkidle');
+  const drawn = await page.evaluate(() => {
+    const families = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (parent === null || node.textContent?.trim() === '') continue;
+      families.add(getComputedStyle(parent).fontFamily.split(',')[0].replace(/"/g, '').trim());
+    }
+    return [...families];
+  });
+  // The report's requests leave as the app starts, the session's after the first frame: the two
+  // share one token.
+  const asked = (path: string) => stack.service.requests.filter((r) => r.path === path).length;
+  const vehicle = `/api/v1/vehicle/${showcaseVehicles.full.id}`;
+  assert.deepEqual([asked('/oauth/token'), asked(vehicle), asked(`${vehicle}/history`)], [1, 1, 1]);
+  assert.ok(faces.includes('Roboto-Bold'), `faces fetched: ${faces.join(', ')}`);
+  for (const face of faces) assert.ok(drawn.includes(face), `${face} is fetched but not drawn`);
+  // The start page's faces are fetched ahead only on its own address: not its logo's here.
+  assert.ok(!faces.includes('UbuntuMono'), `faces fetched: ${faces.join(', ')}`);
+  assert.deepEqual(outside, []);
   await context.close();
 });
 

@@ -3,6 +3,7 @@ import {
   DefaultTheme,
   NavigationContainer,
   type Theme,
+  useIsFocused,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
@@ -18,11 +19,18 @@ import { IapModel } from '@/model/iap_model';
 import { SwishModel } from '@/model/swish_model';
 import { ads } from '@/platform/ads';
 import { debugLog } from '@/platform/debug_log';
-import { useAppFonts } from '@/platform/fonts';
+import { fetchFaces, useAppFonts } from '@/platform/fonts';
 import { SafeArea } from '@/platform/safe_area';
-import { linking, routeNames, startRoute, type RootStackParamList, type RouteName } from '@/routes';
+import {
+  linking,
+  loadOpenedReport,
+  routeNames,
+  startRoute,
+  type RootStackParamList,
+  type RouteName,
+} from '@/routes';
 import { showLoginDialog } from '@/screens/login';
-import { Search } from '@/screens/search';
+import { Search, startPageFaces } from '@/screens/search';
 import { DialogHost } from '@/views/frame/dialog';
 import { setPageDialogs } from '@/views/frame/page_dialogs';
 import { CustomSnackbarProvider } from '@/views/frame/snackbar_area';
@@ -80,6 +88,18 @@ const _styles = StyleSheet.create({
   pageLoading: { flex: 1, justifyContent: 'center', backgroundColor: white },
 });
 
+/**
+ * The start page, drawn from the first time it is on top. An address that opens another page puts
+ * the start page beneath it, so that back leads there; drawn at once, it would only hold up the
+ * page that was asked for, and it is not seen before the user goes back.
+ */
+function StartPage() {
+  const focused = useIsFocused();
+  const [drawn, setDrawn] = useState(focused);
+  if (focused && !drawn) setDrawn(true);
+  return drawn ? <Search /> : null;
+}
+
 /** The later pages; the start page is in the start-up code. */
 const _later = {
   '/searchResult': _laterPage((pages) => pages.SearchResult),
@@ -93,7 +113,7 @@ const _later = {
 };
 
 /** The page of each route of the table in `routes`. */
-const pages = { '/search': Search, ..._later } satisfies Record<RouteName, ComponentType<never>>;
+const pages = { '/search': StartPage, ..._later } satisfies Record<RouteName, ComponentType<never>>;
 
 // The dialogs that views open and that live with their pages; the theft report's comes with the
 // later pages, which hold the report that opens it.
@@ -118,19 +138,32 @@ function _fetchLaterCodeOnIntent(): () => void {
 }
 
 /**
- * An address that opens a later page needs that page's code before anything else: it is fetched
- * as the app starts, beside the first render, instead of once that render has asked for it. The
- * start page's address costs no reading of the address at all.
+ * What the first page needs before anything else, asked for as the app starts, beside the first
+ * render, instead of once that render asks for it: the start page's faces, or a later page's code
+ * and, for a report, its requests. The start page's address costs no reading of the address at all.
  */
-function _fetchLaterCodeForAddress(): void {
-  const location = typeof window === 'undefined' ? undefined : window.location;
-  if (location === undefined || location.pathname === '/') return;
-  const state = linking.getStateFromPath?.(location.pathname + location.search, linking.config);
-  const top = state?.routes[state.routes.length - 1];
-  if (top === undefined || top.name === startRoute) return;
+function _fetchForFirstPage(): void {
+  const first = _firstRoute();
+  if (first === undefined) {
+    fetchFaces(startPageFaces);
+    return;
+  }
   loadLaterPages().catch((error: unknown) =>
     debugLog(`Code for a later page failed to load: ${String(error)}`),
   );
+  const params: object | undefined = first.params;
+  if (first.name !== '/vehicleName' || params === undefined || !('vehicleId' in params)) return;
+  if (typeof params.vehicleId === 'number') loadOpenedReport(params.vehicleId);
+}
+
+/** The page that the browser's address opens, when it is not the start page. */
+function _firstRoute(): { name: string; params?: object } | undefined {
+  const location = typeof window === 'undefined' ? undefined : window.location;
+  if (location === undefined || location.pathname === '/') return undefined;
+  const state = linking.getStateFromPath?.(location.pathname + location.search, linking.config);
+  const top = state?.routes[state.routes.length - 1];
+  if (top === undefined || top.name === startRoute) return undefined;
+  return { name: top.name, params: top.params };
 }
 
 // Made when the root first renders, not as the start-up code loads, so that the start-up task
@@ -244,5 +277,5 @@ export function main(): void {
   registerRootComponent(() => <App swishModel={swishModel} iapModel={iapModel} />);
   // After the toolkit's set-up above, which installs the loader of the code's later parts; the
   // first render comes in a task of its own, after this one.
-  _fetchLaterCodeForAddress();
+  _fetchForFirstPage();
 }

@@ -163,6 +163,25 @@ export function openVehicle(
   });
 }
 
+let _openedReport: { vehicleId: number; request: Promise<VehicleDetailsArgs> } | undefined;
+
+/**
+ * Asks for the report and history of the vehicle whose address the app opened on, as the app
+ * starts: they are on their way while the report page's code comes, and the page takes them with
+ * `takeOpenedReport` instead of asking once it is drawn.
+ */
+export function loadOpenedReport(vehicleId: number): void {
+  _openedReport = { vehicleId, request: _handedOn(loadVehicleDetails(vehicleId)) };
+}
+
+/** The requests `loadOpenedReport` started for this vehicle, handed out once; else `undefined`. */
+export function takeOpenedReport(vehicleId: number): Promise<VehicleDetailsArgs> | undefined {
+  const opened = _openedReport;
+  if (opened?.vehicleId !== vehicleId) return undefined;
+  _openedReport = undefined;
+  return opened.request;
+}
+
 /** Opens the equipment page of a finished report over the current page. */
 export function openEquipment(
   navigation: Opener,

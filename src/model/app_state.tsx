@@ -1,5 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
+import { afterPaint } from '@/lib/after_paint';
+
 import { ConfigurationModel } from './configuration_model';
 import type { IapModel } from './iap_model';
 import { useObservable } from './observable';
@@ -80,15 +82,19 @@ export function useConfigurationModel(): ConfigurationModel {
 
 /**
  * Makes the user session and the configuration once the caller's first frame is on screen, so
- * that their first requests leave from an effect and not while that frame renders, and without
- * subscribing to either.
+ * that their first requests, and the reading of the stored session before them, do not hold up
+ * that frame; without subscribing to either.
  */
 export function useSessionAndConfigurationStarted(): void {
   const state = useAppState();
-  useEffect(() => {
-    void state.userModel;
-    void state.configurationModel;
-  }, [state]);
+  useEffect(
+    () =>
+      afterPaint(() => {
+        void state.userModel;
+        void state.configurationModel;
+      }),
+    [state],
+  );
 }
 
 /** The user session; the caller is rebuilt whenever it notifies. */

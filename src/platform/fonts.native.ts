@@ -12,7 +12,7 @@ import { useEffect } from 'react';
 import { fonts } from '@/lib/fonts';
 
 import { debugLog } from './debug_log';
-import type { UseAppFonts } from './fonts.types';
+import type { FetchFaces, UseAppFonts } from './fonts.types';
 
 // Phones: the font files are packed with the app, so loading them needs no network. Only the faces
 // the app draws are registered, each under the family name that `fonts` gives it.
@@ -38,3 +38,6 @@ export const useAppFonts: UseAppFonts = () => {
   }, [error]);
   return loaded || error !== null;
 };
+
+/** The faces are packed with the app: there is nothing to fetch. */
+export const fetchFaces: FetchFaces = () => undefined;

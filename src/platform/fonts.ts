@@ -22,7 +22,9 @@ import ubuntuMonoBoldExt from '@fontsource/ubuntu-mono/files/ubuntu-mono-latin-e
 
 import { fonts } from '@/lib/fonts';
 
-import type { UseAppFonts } from './fonts.types';
+import { debugLog } from './debug_log';
+
+import type { FetchFaces, UseAppFonts } from './fonts.types';
 
 /** One face's files: the Latin subset, which Swedish text needs, and the extended one. */
 type Face = { readonly latin: string; readonly latinExt: string };
@@ -83,6 +85,20 @@ function _declareFaces(): void {
 
 // Declared as the module loads, before the first page lays out its text.
 _declareFaces();
+
+/**
+ * A declared face is fetched only once text is laid out with it, which for the first page is at
+ * the end of its first render. Asked for here, its Latin subset comes while that render runs, and
+ * the text shows in its own face at once.
+ */
+export const fetchFaces: FetchFaces = (families) => {
+  if (typeof document === 'undefined' || document.fonts === undefined) return;
+  for (const family of families) {
+    document.fonts
+      .load(`16px "${family}"`)
+      .catch((error: unknown) => debugLog(`Could not load the face ${family}: ${String(error)}`));
+  }
+};
 
 /** A browser swaps a face in when it arrives, so the first page shows at once. */
 export const useAppFonts: UseAppFonts = () => true;

@@ -1,9 +1,11 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { FULL_REPORT, SHARED } from '../../service/data/showcase_regnos';
 import { showcaseVehicles } from '../../service/data/showcase';
 import { standInForTests } from '../../service/testing';
+import { navigationRef } from '@/main';
+
 import { renderApp, routeNames, topRoute } from '../../jest/render_app';
 
 const service = standInForTests({ views: true });
@@ -49,6 +51,18 @@ test('the report of a link shows the search it names in the search field', async
   await screen.findByText(/^Volvo XC70 D4 AWD Summum från 2016/);
   const fields = screen.getAllByPlaceholderText('REGISTRERINGSNUMMER');
   expect(fields[fields.length - 1].props.value).toBe(FULL_REPORT);
+});
+
+test('the start page beneath a linked report is drawn when back leads to it', async () => {
+  openedWith(`zelmora://fordon/${full.id}?sok=${FULL_REPORT}`);
+  await renderApp();
+  await screen.findByText(/^Volvo XC70 D4 AWD Summum från 2016/);
+  // The logo's name is drawn only by the start page.
+  expect(screen.queryByText('Zelmora', { includeHiddenElements: true })).toBeNull();
+
+  act(() => navigationRef.goBack());
+  expect(routeNames()).toEqual(['/search']);
+  expect(await screen.findByRole('header', { name: 'Zelmora' })).toBeOnTheScreen();
 });
 
 test.each(['zelmora://', 'zelmora://apple-sign-in?state=x', 'zelmora://fordon/okand'])(

@@ -2,6 +2,7 @@ import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { fonts, logoShadow, white } from '@/helpers/style';
+import { afterPaint } from '@/lib/after_paint';
 import { FavoriteList } from '@/views/lists/favorite_list';
 import { RecentSearches } from '@/views/lists/recent_searches';
 import { Template } from '@/views/frame/template';
@@ -24,18 +25,20 @@ export function Search() {
   );
 }
 
+/** The faces the start page's first frame draws with: the logo's and the search field's. */
+export const startPageFaces: readonly string[] = [fonts.ubuntuMono, fonts.roboto];
+
 /**
- * False in the first frame, then true. The first frame of the app holds the band, the logo and the
- * search field, which is what a visitor looks for first; the list under them (the banner slot,
- * the favourites, the recent searches, with the user's session they need) follows as a
- * transition, which React renders in slices that keep the page responsive. The list only adds
- * below the field, so nothing shown moves when it comes.
+ * False until the first frame is on screen, then true. The first frame of the app holds the band,
+ * the logo and the search field, which is what a visitor looks for first; the list under them (the
+ * banner slot, the favourites, the recent searches, with the user's session they need) follows
+ * once that frame is painted, as a transition, which React renders in slices that keep the page
+ * responsive. Started any sooner, it would be rendered before the first frame is painted and hold
+ * it up. The list only adds below the field, so nothing shown moves when it comes.
  */
 function useShownAfterFirstFrame(): boolean {
   const [shown, setShown] = useState(false);
-  useEffect(() => {
-    startTransition(() => setShown(true));
-  }, []);
+  useEffect(() => afterPaint(() => startTransition(() => setShown(true))), []);
   return shown;
 }
 

@@ -1,7 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useRouteRequest } from '@/helpers/pending';
-import { loadVehicleDetails, openVehicle, type RootStackParamList } from '@/routes';
+import {
+  loadVehicleDetails,
+  openVehicle,
+  takeOpenedReport,
+  type RootStackParamList,
+} from '@/routes';
 import { Template } from '@/views/frame/template';
 import { VehicleDetails } from '@/views/report/vehicle_details';
 
@@ -10,7 +15,11 @@ type Props = NativeStackScreenProps<RootStackParamList, '/vehicleName'>;
 /** The page of one vehicle's report. */
 export function VehicleScreen({ route }: Props) {
   const { vehicleId, query } = route.params;
-  const data = useRouteRequest(route.params.data, () => loadVehicleDetails(vehicleId), vehicleId);
+  const data = useRouteRequest(
+    route.params.data,
+    () => takeOpenedReport(vehicleId) ?? loadVehicleDetails(vehicleId),
+    vehicleId,
+  );
   return (
     <Template searchTerm={query ?? undefined}>
       <VehicleDetails data={data} />

@@ -83,8 +83,8 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 export function HamMenu() {
   const menu = useMenuState();
   // Every page's menu has the session and the configuration made, so that their first requests
-  // leave with the page's first frame; the closed menu shows neither and follows neither, so that
-  // it is not drawn again whenever one of them changes.
+  // leave as soon as the page's first frame is on screen; the closed menu shows neither and follows
+  // neither, so that it is not drawn again whenever one of them changes.
   useSessionAndConfigurationStarted();
   const visible = menu.visible;
   useEffect(() => (visible ? onEscapeKey(() => menu.hide()) : undefined), [menu, visible]);

@@ -33,6 +33,7 @@ import {
   MenuStateContext,
   type ScreenPosition,
 } from '@/views/frame/menu';
+import { canScanPlates, ScanButton } from '@/views/frame/scan_button';
 import { TextInput } from '@/views/elements/text';
 
 import SearchIcon from '../../../assets/search.svg';
@@ -177,7 +178,7 @@ export function Template({ children, header, searchTerm }: Props) {
               enterKeyHint="search"
               accessibilityLabel="Registreringsnummer"
             />
-            {canScan && _scanControl ? <_scanControl.ScanButton onTap={scan} /> : null}
+            {canScan ? <ScanButton onTap={scan} /> : null}
           </View>
           {showHeader ? null : (
             <View style={styles.barButton}>
@@ -244,22 +245,15 @@ export function Template({ children, header, searchTerm }: Props) {
 // data. Once the user is about to search, that is done in a task of its own, while they type.
 onPageIntent(() => setTimeout(prepareNumberFormats, 0));
 
-type _ScanControl = typeof import('@/views/frame/scan_button');
-
-let _scanControl: _ScanControl | undefined;
 let _canScan: boolean | undefined;
 
 /**
- * The camera control's code and whether the device can scan, asked once. The control is a chunk
- * of its own in the browser build, fetched after the first page is drawn: the start page's code
- * does not grow by it, and the control appears a moment later.
+ * Whether the device can scan, asked once. The control's code is small and comes with the start
+ * page's: as a chunk of its own it cost a request of its own at every start, before the control
+ * could show.
  */
 function _loadScanControl(): Promise<boolean> {
-  return import('@/views/frame/scan_button')
-    .then(async (control) => {
-      _scanControl = control;
-      return control.canScanPlates();
-    })
+  return canScanPlates()
     .catch(() => false)
     .then((can) => (_canScan = can));
 }
