@@ -96,25 +96,27 @@ export function ShareReport({ details, history }: Props) {
           </View>
         )}
       />
-      <Modal
-        visible={menuAt !== null}
-        transparent
-        animationType="none"
-        onRequestClose={Platform.OS === 'web' ? undefined : close}
-      >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Stäng menyn Dela"
-          onPress={close}
-        />
-        {menuAt !== null ? (
+      {/* Made when it opens: a closed menu's modal would be one more layer in the report's first
+          commit. */}
+      {menuAt !== null ? (
+        <Modal
+          visible
+          transparent
+          animationType="none"
+          onRequestClose={Platform.OS === 'web' ? undefined : close}
+        >
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel="Stäng menyn Dela"
+            onPress={close}
+          />
           <View role="menu" aria-label="Dela" style={[styles.menu, menuAt]}>
             <MenuEntry text={sharer().copiesOnly() ? 'Kopiera länk' : 'Dela länk'} onTap={share} />
             <MenuEntry text="Skriv ut" onTap={print} />
           </View>
-        ) : null}
-      </Modal>
+        </Modal>
+      ) : null}
     </View>
   );
 }
