@@ -311,7 +311,8 @@ const _groupCode: readonly (readonly (() => unknown)[])[] = [
   [() => [ReleatedAds, DataCategory]],
   [() => SellVehicle, () => [Equipment, Owner, HistoricalOwners]],
   [prepareInsurance, () => [Insurance, DebtCheck], () => [Valuation, Loan]],
-  [() => [History, MarkdownBody]],
+  // The history's marked-up lines are read as the group is drawn, with the parser there by then.
+  [() => [History, MarkdownBody], loadMarkdown],
   [() => [TechData, Editor]],
 ];
 
@@ -403,18 +404,27 @@ function useFirstScreenCode(): void {
   useEffect(() => _inTasks(_groupCode.slice(0, _firstScreenGroups).flat()), []);
 }
 
-/** Runs the pieces of work in order, a task each; the function returned stops the rest. */
+/**
+ * Runs the pieces of work in order, a task each; a piece that returns a promise is waited for
+ * (ended either way). The function returned stops the rest.
+ */
 function _inTasks(pieces: readonly (() => unknown)[]): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let stopped = false;
   const step = (at: number) => {
-    if (at === pieces.length) return;
+    if (stopped || at === pieces.length) return;
     timer = setTimeout(() => {
-      pieces[at]();
-      step(at + 1);
+      const result = pieces[at]();
+      const next = () => step(at + 1);
+      if (result instanceof Promise) result.then(next, next);
+      else next();
     }, 0);
   };
   step(0);
-  return () => clearTimeout(timer);
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+  };
 }
 
 type ValuationPlaceProps = {
