@@ -304,15 +304,16 @@ const _groups = [
  * The code each group draws with, by group, in pieces. A module is evaluated when it is first
  * used, and a section's module inserts its style rules then: evaluated in the group's first
  * commit, it made that commit longer by as much again. Using the modules' exports here, a piece
- * in a task before the group's, evaluates them there instead.
+ * in a task before the group's, evaluates them there instead. Every piece is a function: an
+ * export named here outside one would be evaluated with this module.
  */
 const _groupCode: readonly (readonly (() => unknown)[])[] = [
   [() => [SectionTitle, Stat, FavoriteStar], () => [ShareReport, InlineBannerAd, PrintFooter]],
   [() => [ReleatedAds, DataCategory]],
   [() => SellVehicle, () => [Equipment, Owner, HistoricalOwners]],
-  [prepareInsurance, () => [Insurance, DebtCheck], () => [Valuation, Loan]],
+  [() => prepareInsurance(), () => [Insurance, DebtCheck], () => [Valuation, Loan]],
   // The history's marked-up lines are read as the group is drawn, with the parser there by then.
-  [() => [History, MarkdownBody], loadMarkdown],
+  [() => [History, MarkdownBody], () => loadMarkdown()],
   [() => [TechData, Editor]],
 ];
 
