@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Dimensions, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { HistoryEntry } from '@/api/history';
@@ -122,7 +122,12 @@ export function ShareReport({ details, history }: Props) {
 }
 
 /** The foot of the printed report: its address and the day it is printed. Paper only. */
-export function PrintFooter({ vehicleId }: { vehicleId: number | undefined }) {
+// Memoised: the report is drawn again as each of its groups comes, and the footer stays the same.
+export const PrintFooter = memo(function PrintFooter({
+  vehicleId,
+}: {
+  vehicleId: number | undefined;
+}) {
   const day = usePrintDay();
   if (vehicleId === undefined || Platform.OS !== 'web') return null;
   return (
@@ -130,7 +135,7 @@ export function PrintFooter({ vehicleId }: { vehicleId: number | undefined }) {
       <Text style={styles.footerText}>{printFooter(reportAddress(vehicleId), day)}</Text>
     </View>
   );
-}
+});
 
 function MenuEntry({ text, onTap }: { text: string; onTap: () => void }) {
   return (
