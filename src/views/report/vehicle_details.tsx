@@ -312,8 +312,9 @@ const _groupCode: readonly (readonly (() => unknown)[])[] = [
   [() => [ReleatedAds, DataCategory]],
   [() => SellVehicle, () => [Equipment, Owner, HistoricalOwners]],
   [() => prepareInsurance(), () => [Insurance, DebtCheck], () => [Valuation, Loan]],
-  // The history's marked-up lines are read as the group is drawn, with the parser there by then.
-  [() => [History, MarkdownBody], () => loadMarkdown()],
+  // The history's marked-up lines are read as the group is drawn, with the parser there by then;
+  // a parser that does not come in time leaves them to read themselves when it does.
+  [() => [History, MarkdownBody], () => _within(loadMarkdown(), _parserWaitMs)],
   [() => [TechData, Editor]],
 ];
 
@@ -335,6 +336,21 @@ const _firstScreenRows = 6;
 
 /** How long the sections under the similar vehicles wait for them at most. */
 const _relatedAdsWaitMs = 1500;
+
+/** How long the history waits for the Markdown parser's code at most. */
+const _parserWaitMs = 1500;
+
+/** Ends when the promise does, or after `ms` at the latest; either way without an error. */
+function _within(promise: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    promise.then(done, done);
+  });
+}
 
 /** A request's pending result, and whether it has ended. */
 class _Tracked<T> {
