@@ -1,6 +1,6 @@
 // Marked-up text as the service writes it in history lines: Markdown with links, plus the app's own
 // class syntax that colours short phrases, drawn as React Native text.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import {
@@ -68,7 +68,8 @@ function useMarkdownParser(): MarkdownParser | undefined {
     if (parser) return;
     let current = true;
     loadMarkdown().then(
-      (loaded) => current && setParser(loaded),
+      // Every marked-up text on the page reads itself now: drawn as a transition, in slices.
+      (loaded) => current && startTransition(() => setParser(loaded)),
       (error: unknown) => debugLog(`The Markdown parser could not be loaded: ${String(error)}`),
     );
     return () => {

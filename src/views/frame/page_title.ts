@@ -1,13 +1,15 @@
 // The page's own title, which the browser shows on its tab, in its history and in bookmarks; the
 // app root adds the product's name to it.
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { startTransition, useEffect } from 'react';
 
 /** Names the page this is called in; nothing leaves the title as it is. */
 export function usePageTitle(title: string | undefined): void {
   const navigation = useNavigation();
   useEffect(() => {
-    if (title !== undefined) navigation.setOptions({ title });
+    // The navigator draws itself again for a new title: as a transition, after what the page
+    // itself is drawing next (a report's sections), not before it.
+    if (title !== undefined) startTransition(() => navigation.setOptions({ title }));
   }, [navigation, title]);
 }
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Vehicle } from '@/api/search';
@@ -110,7 +110,12 @@ function _heading(group: VehicleGroup, groupIndex: number) {
   return groupIndex === 0 ? null : <View style={styles.untitledSpace} />;
 }
 
-function DataRow({ row, vehicle, striped }: DataValueProps & { striped: boolean }) {
+// Memoised: the rows of a first screen are not drawn again when the category is drawn whole.
+const DataRow = memo(function DataRow({
+  row,
+  vehicle,
+  striped,
+}: DataValueProps & { striped: boolean }) {
   return (
     <View style={[styles.strip, striped && styles.striped]}>
       <Text style={styles.label}>{row.label ?? ''}</Text>
@@ -119,7 +124,7 @@ function DataRow({ row, vehicle, striped }: DataValueProps & { striped: boolean 
       </View>
     </View>
   );
-}
+});
 
 function SignInGate({ row, vehicle }: DataValueProps) {
   // Followed, not read once: signing in or out switches the row between the button and its value.

@@ -158,7 +158,9 @@ const _icons = new Map<string, Promise<JsxAST>>();
 function _loadIcon(address: string): Promise<JsxAST> {
   let icon = _icons.get(address);
   if (!icon) {
-    icon = _fetchIcon(address);
+    // Each in a task of its own: the rows that ask for them are drawn together, and starting
+    // every request in the one task after their drawing made a long one of it.
+    icon = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => _fetchIcon(address));
     _icons.set(address, icon);
     icon.catch(() => _icons.delete(address));
   }

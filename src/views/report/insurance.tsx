@@ -48,6 +48,14 @@ const notFound = 'Angivet registreringsnummer hittades inte';
 const failedAnswer: InsuranceInfoResponse = { success: false, message: '', data: undefined };
 
 /**
+ * The libraries the section draws with, evaluated ahead of its first drawing: the drop-down's is
+ * the largest code a report's section waits for.
+ */
+export function prepareInsurance(): unknown {
+  return [Picker, LicensePlate];
+}
+
+/**
  * The insurance comparison of the report: the vehicle and average premium the service knows for a
  * registration number, and the partner's comparison page for that number and a kind of insurance.
  */

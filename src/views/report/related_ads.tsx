@@ -54,9 +54,7 @@ function RelatedAdCard({ ad, position }: RelatedAdCardProps) {
     <Tapper
       onTap={() => openVehicle(navigation, ad.id)}
       builder={(pressed) => (
-        <View
-          style={[styles.card, { backgroundColor: stripeBackground(position % 2 === 1, pressed) }]}
-        >
+        <View style={[styles.card, _backgrounds[_backgroundKey(position % 2 === 1, pressed)]]}>
           <View style={styles.head}>
             <Text style={styles.name}>{ad.name ?? ''}</Text>
             {ad.price !== undefined ? (
@@ -72,6 +70,17 @@ function RelatedAdCard({ ad, position }: RelatedAdCardProps) {
     />
   );
 }
+
+// A card's background as a style sheet's entry, not a style object of its own in each drawing.
+function _backgroundKey(odd: boolean, pressed: boolean): keyof typeof _backgrounds {
+  return pressed ? 'pressed' : odd ? 'odd' : 'even';
+}
+
+const _backgrounds = StyleSheet.create({
+  even: { backgroundColor: stripeBackground(false, false) },
+  odd: { backgroundColor: stripeBackground(true, false) },
+  pressed: { backgroundColor: stripeBackground(false, true) },
+});
 
 const styles = StyleSheet.create({
   title: { ...sectionPadding },

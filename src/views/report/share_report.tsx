@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Dimensions, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { HistoryEntry } from '@/api/history';
@@ -96,31 +96,38 @@ export function ShareReport({ details, history }: Props) {
           </View>
         )}
       />
-      <Modal
-        visible={menuAt !== null}
-        transparent
-        animationType="none"
-        onRequestClose={Platform.OS === 'web' ? undefined : close}
-      >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Stäng menyn Dela"
-          onPress={close}
-        />
-        {menuAt !== null ? (
+      {/* Made when it opens: a closed menu's modal would be one more layer in the report's first
+          commit. */}
+      {menuAt !== null ? (
+        <Modal
+          visible
+          transparent
+          animationType="none"
+          onRequestClose={Platform.OS === 'web' ? undefined : close}
+        >
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel="Stäng menyn Dela"
+            onPress={close}
+          />
           <View role="menu" aria-label="Dela" style={[styles.menu, menuAt]}>
             <MenuEntry text={sharer().copiesOnly() ? 'Kopiera länk' : 'Dela länk'} onTap={share} />
             <MenuEntry text="Skriv ut" onTap={print} />
           </View>
-        ) : null}
-      </Modal>
+        </Modal>
+      ) : null}
     </View>
   );
 }
 
 /** The foot of the printed report: its address and the day it is printed. Paper only. */
-export function PrintFooter({ vehicleId }: { vehicleId: number | undefined }) {
+// Memoised: the report is drawn again as each of its groups comes, and the footer stays the same.
+export const PrintFooter = memo(function PrintFooter({
+  vehicleId,
+}: {
+  vehicleId: number | undefined;
+}) {
   const day = usePrintDay();
   if (vehicleId === undefined || Platform.OS !== 'web') return null;
   return (
@@ -128,7 +135,7 @@ export function PrintFooter({ vehicleId }: { vehicleId: number | undefined }) {
       <Text style={styles.footerText}>{printFooter(reportAddress(vehicleId), day)}</Text>
     </View>
   );
-}
+});
 
 function MenuEntry({ text, onTap }: { text: string; onTap: () => void }) {
   return (

@@ -24,7 +24,7 @@ import { Editor } from '@/views/elements/editor';
 import { Equipment } from '@/views/report/equipment';
 import { FavoriteStar } from '@/views/elements/favorite_star';
 import { History } from '@/views/report/history';
-import { Insurance } from '@/views/report/insurance';
+import { Insurance, prepareInsurance } from '@/views/report/insurance';
 import { Loan } from '@/views/report/loan';
 import { HistoricalOwners, Owner } from '@/views/report/owner';
 import { ReleatedAds } from '@/views/report/related_ads';
@@ -34,7 +34,7 @@ import { PrintFooter, ShareReport } from '@/views/report/share_report';
 import { Error, Loading } from '@/views/elements/status';
 import { searchBarOverhang } from '@/views/frame/template';
 import { Valuation } from '@/views/report/valuation';
-import { loadMarkdown } from '@/views/elements/markdown';
+import { loadMarkdown, MarkdownBody } from '@/views/elements/markdown';
 import { NotFound, notFoundTitle } from '@/views/lists/vehicle_list';
 import { usePageTitle } from '@/views/frame/page_title';
 import { Text } from '@/views/elements/text';
@@ -47,6 +47,7 @@ type Props = {
 /** The vehicle report: waits for the report and its history, then lays out its sections. */
 export function VehicleDetails({ data }: Props) {
   const pending = useArrivedReport(data);
+  useFirstScreenCode();
   const vehicle = pending.state === 'done' ? pending.value.args.response.data.vehicle : undefined;
   usePageTitle(
     vehicle !== undefined
@@ -300,6 +301,27 @@ const _groups = [
 ] as const;
 
 /**
+ * The code each group draws with, by group, in pieces. A module is evaluated when it is first
+ * used, and a section's module inserts its style rules then: evaluated in the group's first
+ * commit, it made that commit longer by as much again. Using the modules' exports here, a piece
+ * in a task before the group's, evaluates them there instead. Every piece is a function: an
+ * export named here outside one would be evaluated with this module.
+ */
+const _groupCode: readonly (readonly (() => unknown)[])[] = [
+  [() => [SectionTitle, Stat, FavoriteStar], () => [ShareReport, InlineBannerAd, PrintFooter]],
+  [() => [ReleatedAds, DataCategory]],
+  [() => SellVehicle, () => [Equipment, Owner, HistoricalOwners]],
+  [() => prepareInsurance(), () => [Insurance, DebtCheck], () => [Valuation, Loan]],
+  // The history's marked-up lines are read as the group is drawn, with the parser there by then;
+  // a parser that does not come in time leaves them to read themselves when it does.
+  [() => [History, MarkdownBody], () => _within(loadMarkdown(), _parserWaitMs)],
+  [() => [TechData, Editor]],
+];
+
+/** The groups drawn with the first screen: the top and the vehicle data's first rows. */
+const _firstScreenGroups = 2;
+
+/**
  * The stages laid out after the first screen, in their order: the rest of the vehicle data, then
  * each group after it.
  */
@@ -314,6 +336,21 @@ const _firstScreenRows = 6;
 
 /** How long the sections under the similar vehicles wait for them at most. */
 const _relatedAdsWaitMs = 1500;
+
+/** How long the history waits for the Markdown parser's code at most. */
+const _parserWaitMs = 1500;
+
+/** Ends when the promise does, or after `ms` at the latest; either way without an error. */
+function _within(promise: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    promise.then(done, done);
+  });
+}
 
 /** A request's pending result, and whether it has ended. */
 class _Tracked<T> {
@@ -359,17 +396,52 @@ function useStagedLayout(stages: number): number {
   const [laidOut, setLaidOut] = useState(0);
   useEffect(() => {
     if (laidOut >= stages) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame callback runs before the paint; the timer it sets, after it.
+    let cancel: (() => void) | undefined;
+    // The frame callback runs before the paint; the tasks it starts, after it: the next group's
+    // code, then the group.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setLaidOut((stage) => stage + 1)), 0);
+      cancel = _inTasks([
+        ...(_groupCode[laidOut + 1] ?? []),
+        () => startTransition(() => setLaidOut((stage) => stage + 1)),
+      ]);
     });
     return () => {
       cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
+      cancel?.();
     };
   }, [laidOut, stages]);
   return laidOut;
+}
+
+/**
+ * Evaluates the first screen's code while the report's requests are on their way, a piece in a
+ * task, so that drawing the arrived report is only drawing.
+ */
+function useFirstScreenCode(): void {
+  useEffect(() => _inTasks(_groupCode.slice(0, _firstScreenGroups).flat()), []);
+}
+
+/**
+ * Runs the pieces of work in order, a task each; a piece that returns a promise is waited for
+ * (ended either way). The function returned stops the rest.
+ */
+function _inTasks(pieces: readonly (() => unknown)[]): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let stopped = false;
+  const step = (at: number) => {
+    if (stopped || at === pieces.length) return;
+    timer = setTimeout(() => {
+      const result = pieces[at]();
+      const next = () => step(at + 1);
+      if (result instanceof Promise) result.then(next, next);
+      else next();
+    }, 0);
+  };
+  step(0);
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+  };
 }
 
 type ValuationPlaceProps = {
