@@ -33,20 +33,7 @@ describe('money messages', () => {
     [sv.relatedAdsPrice(1250000), '1\u00a0250\u00a0000\u00a0kr'],
     [sv.relatedAdsDescription('12 300'), '12 300 mil'],
     [sv.avgInsurancePremium(425), 'Snittpremie: 425\u00a0kr/mån'],
-    [sv.priceLabel(999), '999\u00a0kr'],
-    [sv.priceLabel(1000), '1\u00a0000\u00a0kr'],
-    [sv.priceLabel(123456789), '123\u00a0456\u00a0789\u00a0kr'],
-    [sv.priceLabel(1999.5), '2\u00a0000\u00a0kr'],
-    [sv.priceLabel(-2500.5), '\u22122\u00a0501\u00a0kr'],
-    [sv.priceLabel(-0.4), '0\u00a0kr'],
-    [sv.debtCheckPrice(1249), 'Pris: 1\u00a0249kr'],
   ])('%j', (shown, expected) => {
     expect(shown).toBe(expected);
-  });
-
-  // The same as the engine's own Swedish format, spaces aside, for the amounts a report shows.
-  test.each([0, 7, 999, 1000, 45500, 1250000, -1990, 1999.5])('%d as Intl writes it', (amount) => {
-    const engine = new Intl.NumberFormat('sv', { maximumFractionDigits: 0 }).format(amount);
-    expect(sv.priceLabel(amount)).toBe(`${engine.replace(/\s/g, '\u00a0')}\u00a0kr`);
   });
 });

@@ -106,7 +106,7 @@ export class AppLocalizations {
 
   /** The debt check's price, whole kronor with "kr" straight after ("Pris: 1 249kr"). */
   debtCheckPrice(price: number): string {
-    return `Pris: ${_wholeNumber(price)}kr`;
+    return `Pris: ${_wholeNumber().format(price).replace(/\s/g, '\u00a0')}kr`;
   }
 
   /** The confirmation of a paid debt check; the number as the buyer typed it. */
@@ -126,25 +126,41 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
   );
 }
 
+// Made on first use: the first formatter of a run loads the engine's locale data, which costs the
+// start page's first paint a noticeable share of its time, and the start page formats no number.
+let _wholeNumberFormat: Intl.NumberFormat | undefined;
+let _moneyFormat: Intl.NumberFormat | undefined;
+
 /**
- * Whole kronor, grouped by thousands, then "kr", with no-break spaces throughout: a price must
- * never break across lines.
+ * Makes the number formatters ahead of their first use, which loads the engine's locale data (some
+ * 20 ms in a browser): called when a page that shows prices is on its way, so that this work does
+ * not fall on that page's first screen.
  */
-function _money(amount: number): string {
-  return `${_wholeNumber(amount)}\u00a0kr`;
+export function prepareNumberFormats(): void {
+  _money(0);
+  _wholeNumber();
+}
+
+function _wholeNumber(): Intl.NumberFormat {
+  return (_wholeNumberFormat ??= new Intl.NumberFormat('sv', { maximumFractionDigits: 0 }));
+}
+
+function _moneyFormatter(): Intl.NumberFormat {
+  return (_moneyFormat ??= new Intl.NumberFormat('sv', {
+    style: 'currency',
+    currency: 'SEK',
+    minimumFractionDigits: 0,
+    maximumFractionDigits: 0,
+  }));
 }
 
 /**
- * A whole number as the Swedish locale writes it: groups of three digits apart by no-break
- * spaces, a minus sign before a negative one, halves rounded away from zero. Written out rather
- * than asked of `Intl.NumberFormat`: an engine's first formatter loads its locale data, some 20 ms
- * of the report's first screen on a laptop and several times that on a phone, for no more than this.
+ * Whole kronor, grouped by thousands, then "kr", with no-break spaces throughout. Formatting
+ * libraries differ in the space they put there (a narrow no-break space in some versions, a plain
+ * one in others), so the app sets its own: a price must never break across lines.
  */
-function _wholeNumber(value: number): string {
-  if (!Number.isFinite(value)) return String(value);
-  const digits = Math.round(Math.abs(value)).toFixed(0);
-  const grouped = digits.replace(/\B(?=(\d{3})+$)/g, '\u00a0');
-  return value < 0 && digits !== '0' ? `\u2212${grouped}` : grouped;
+function _money(amount: number): string {
+  return _moneyFormatter().format(amount).replace(/\s/g, '\u00a0');
 }
 
 const swedish = new AppLocalizations();

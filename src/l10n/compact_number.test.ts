@@ -1,11 +1,34 @@
-// The app's compact numbers are the locale's own: the same text as the engine's compact notation
-// where the engine honours it (Node's does).
-import { formatCompact } from './compact_number';
+// Both ways of writing compact numbers give the same text: the engine's, and the app's own that
+// stands in when the engine ignores the compact notation (as some phone engines do).
+type Formatter = typeof import('./compact_number');
+
+/** The module as loaded on an engine whose number format writes every number out in full. */
+function loadWithoutEngineCompact(): Formatter {
+  const Original = Intl.NumberFormat;
+  class FullNumbers extends Original {
+    constructor(locales?: string | string[], options?: Intl.NumberFormatOptions) {
+      super(locales, { ...options, notation: 'standard' });
+    }
+  }
+  let loaded: Formatter | undefined;
+  Intl.NumberFormat = FullNumbers as typeof Intl.NumberFormat;
+  try {
+    jest.isolateModules(() => {
+      loaded = jest.requireActual<Formatter>('./compact_number');
+    });
+  } finally {
+    Intl.NumberFormat = Original;
+  }
+  return loaded as Formatter;
+}
 
 const nb = (text: string) => text.replace(/ /g, '\u00a0');
 
-describe('compact numbers', () => {
-  const engine = new Intl.NumberFormat('sv', { notation: 'compact' });
+describe.each([
+  ['the engine', () => jest.requireActual<Formatter>('./compact_number')],
+  ['the app itself', loadWithoutEngineCompact],
+])('compact numbers written by %s', (_, load) => {
+  const { formatCompact } = load();
   test.each([
     [0, '0'],
     [999, '999'],
@@ -22,8 +45,7 @@ describe('compact numbers', () => {
     [1e9, '1 md'],
     [2.5e12, '2,5 bn'],
     [-1500, '\u22121,5 tn'],
-  ])('%d is %j, as the engine writes it', (value, text) => {
+  ])('%d is %j', (value, text) => {
     expect(formatCompact(value)).toBe(nb(text));
-    expect(formatCompact(value)).toBe(nb(engine.format(value).replace(/\s/g, ' ')));
   });
 });

@@ -1,11 +1,10 @@
-// The Swedish compact number style ("999", "1 tn", "5 tn", "12 tn", "1,2 mn"), written by the app
-// itself with the output of the locale's own rules. Not asked of `Intl.NumberFormat`: engines differ
-// in how much of its compact notation they honour (one that ignores it writes "5 033"), and an
-// engine's first formatter loads its locale data, a long task in the middle of a report's drawing.
+// The Swedish compact number style ("999", "1 tn", "5 tn", "12 tn", "1,2 mn"). Engines differ in
+// how much of `Intl.NumberFormat`'s compact notation they honour: one that ignores it writes
+// "5 033", so the app falls back on a formatter of its own with the same output.
 
-/** Writes a count in the Swedish compact style, the same on every JavaScript engine. */
+/** Writes a count in the Swedish compact style, whatever the JavaScript engine supports. */
 export function formatCompact(value: number): string {
-  return _compactSwedish(value);
+  return compactFormat(value);
 }
 
 /** Ascending; each is a thousand times the one before. */
@@ -49,3 +48,14 @@ function _decimal(scaled: number): string {
   const text = String(scaled).replace('.', ',');
   return scaled >= 1000 ? text.replace(/\B(?=(\d{3})+(?!\d))/g, _space) : text;
 }
+
+function _engineFormat(): ((value: number) => string) | undefined {
+  try {
+    const format = new Intl.NumberFormat('sv', { notation: 'compact' });
+    return format.format(5033).replace(/\s/g, ' ') === '5 tn' ? (v) => format.format(v) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const compactFormat: (value: number) => string = _engineFormat() ?? _compactSwedish;

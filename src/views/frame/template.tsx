@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { columnWidth, isTallDesktopWindow } from '@/helpers/column';
-import { pageIntent } from '@/helpers/page_intent';
+import { onPageIntent, pageIntent } from '@/helpers/page_intent';
 import { isRegistrationNumber } from '@/helpers/rules';
 import {
   accent,
@@ -22,6 +22,7 @@ import {
   faintText,
   white,
 } from '@/helpers/style';
+import { prepareNumberFormats } from '@/l10n/app_localizations';
 import { landsOnControl } from '@/platform/pointer';
 import { useSelectOnFocus } from '@/platform/select_on_focus';
 import { openScanner, openSearchResult } from '@/routes';
@@ -239,6 +240,10 @@ export function Template({ children, header, searchTerm }: Props) {
     </MenuStateContext.Provider>
   );
 }
+
+// The report's first screen has prices on it, and a run's first formatted number loads the locale
+// data. Once the user is about to search, that is done in a task of its own, while they type.
+onPageIntent(() => setTimeout(prepareNumberFormats, 0));
 
 let _canScan: boolean | undefined;
 
