@@ -139,6 +139,7 @@ let _moneyFormat: Intl.NumberFormat | undefined;
 export function prepareNumberFormats(): void {
   _money(0);
   _wholeNumber();
+  formatCompact(0);
 }
 
 function _wholeNumber(): Intl.NumberFormat {

@@ -4,7 +4,7 @@
 
 /** Writes a count in the Swedish compact style, whatever the JavaScript engine supports. */
 export function formatCompact(value: number): string {
-  return compactFormat(value);
+  return _compactFormat()(value);
 }
 
 /** Ascending; each is a thousand times the one before. */
@@ -58,4 +58,10 @@ function _engineFormat(): ((value: number) => string) | undefined {
   }
 }
 
-const compactFormat: (value: number) => string = _engineFormat() ?? _compactSwedish;
+// Chosen on first use: asking the engine loads its locale data, which no page should pay for
+// before it shows a count.
+let _chosen: ((value: number) => string) | undefined;
+
+function _compactFormat(): (value: number) => string {
+  return (_chosen ??= _engineFormat() ?? _compactSwedish);
+}

@@ -15,6 +15,7 @@ import type {
 import { usePending, type Pending } from '@/helpers/pending';
 import { sectionInset, sectionPadding, typeScale } from '@/helpers/style';
 import { IntegrationsModel, IntegrationsModelContext } from '@/model/integrations_model';
+import { prepareNumberFormats } from '@/l10n/app_localizations';
 import { debugLog } from '@/platform/debug_log';
 import { printMark } from '@/platform/print_styles';
 import { AdPackage, InlineBannerAd } from '@/views/elements/ad';
@@ -309,7 +310,8 @@ const _groups = [
  */
 const _groupCode: readonly (readonly (() => unknown)[])[] = [
   [() => [SectionTitle, Stat, FavoriteStar], () => [ShareReport, InlineBannerAd, PrintFooter]],
-  [() => [ReleatedAds, DataCategory]],
+  // The similar vehicles' prices: a run's first formatted number loads the engine's locale data.
+  [() => prepareNumberFormats(), () => [ReleatedAds, DataCategory]],
   [() => SellVehicle, () => [Equipment, Owner, HistoricalOwners]],
   [() => prepareInsurance(), () => [Insurance, DebtCheck], () => [Valuation, Loan]],
   // The history's marked-up lines are read as the group is drawn, with the parser there by then;
