@@ -21,9 +21,11 @@ import {
   bandGradientTop,
   black,
   faintText,
+  fonts,
   white,
 } from '@/helpers/style';
 import { prepareNumberFormats } from '@/l10n/app_localizations';
+import { fetchFaces } from '@/platform/fonts';
 import { landsOnControl } from '@/platform/pointer';
 import { useSelectOnFocus } from '@/platform/select_on_focus';
 import { openScanner, openSearchResult } from '@/routes';
@@ -303,8 +305,15 @@ const _Band = memo(function Band({ padding, gradientId, onLayout, header }: _Ban
 });
 
 // The report's first screen has prices on it, and a run's first formatted number loads the locale
-// data. Once the user is about to search, that is done in a task of its own, while they type.
-onPageIntent(() => setTimeout(prepareNumberFormats, 0));
+// data. Once the user is about to search, that is done in a task of its own, while they type; so is
+// the fetching of the faces that the top of a report draws with (its title, its key figures),
+// which the start page does not use.
+onPageIntent(() =>
+  setTimeout(() => {
+    prepareNumberFormats();
+    fetchFaces([fonts.robotoBold, fonts.robotoMonoBold, fonts.robotoLight]);
+  }, 0),
+);
 
 let _canScan: boolean | undefined;
 
