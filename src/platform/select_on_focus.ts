@@ -6,7 +6,7 @@
 // places its caret, which undoes the selection, so the selection is made once more when the click
 // is over or at the first key, whichever comes first: in the key's own event, before its character
 // goes in, which then replaces the text.
-import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useRef, type Ref } from 'react';
 
 import type { TextFieldHandle, UseSelectOnFocus } from './select_on_focus.types';
 
@@ -15,22 +15,26 @@ export const useSelectOnFocus: UseSelectOnFocus = (enabled, ref) => {
   useEffect(() => {
     wanted.current = enabled;
   }, [enabled]);
-  const [input, setInput] = useState<HTMLInputElement | null>(null);
+  // The listeners go on as the field's element is handed to the ref, and come off with it: held
+  // in state instead, the element would draw the whole frame again as every page mounts.
   const fieldRef = useCallback(
     (handle: TextFieldHandle | null) => {
+      const undoOwn = _handOn(ref, handle);
       // The browser build's text input hands its DOM element to the ref.
-      setInput(
+      const input =
         typeof HTMLInputElement !== 'undefined' && handle instanceof HTMLInputElement
           ? handle
-          : null,
-      );
-      return _handOn(ref, handle);
+          : null;
+      const undoListeners =
+        input === null ? undefined : _selectOnFocus(input, () => wanted.current);
+      if (undoOwn === undefined && undoListeners === undefined) return undefined;
+      return () => {
+        undoListeners?.();
+        if (typeof undoOwn === 'function') undoOwn();
+        else _handOn(ref, null);
+      };
     },
     [ref],
-  );
-  useEffect(
-    () => (input === null ? undefined : _selectOnFocus(input, () => wanted.current)),
-    [input],
   );
   return { ref: fieldRef, selectTextOnFocus: false };
 };

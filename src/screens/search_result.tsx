@@ -23,9 +23,10 @@ export function SearchResult({ route }: SearchResultProps) {
   const { query } = route.params;
   const data = useRouteRequest(route.params.data, () => searchWithReport(query), query);
   const pending = usePending(data);
-  // One vehicle: its report names the page.
+  // One vehicle: its report names the page. The page is named as its answer is drawn, not as it
+  // opens: naming it draws the navigator again, which would hold back the answer's own handling.
   const single = pending.state === 'done' && pending.value.response.data.length === 1;
-  usePageTitle(single ? undefined : `Sökresultat: ${query}`);
+  usePageTitle(pending.state === 'waiting' || single ? undefined : `Sökresultat: ${query}`);
   const recentSearches = useRecentSearchesWithoutRebuild();
   const found = pending.state === 'done' ? pending.value.response : undefined;
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { useNavigation, useNavigationState } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, memo, useContext, useEffect, useRef } from 'react';
 import { StyleSheet, View, type View as ViewType } from 'react-native';
 
 import { openDefaultBrowser } from '@/helpers/browser';
@@ -52,7 +52,12 @@ type MenuButtonProps = {
   shadowOpacity: number;
 };
 
-export function MenuButton({ onTap, onAnchor, shadowOpacity }: MenuButtonProps) {
+// Memoised, as the page frame around it draws again with every key typed in the search field.
+export const MenuButton = memo(function MenuButton({
+  onTap,
+  onAnchor,
+  shadowOpacity,
+}: MenuButtonProps) {
   const menu = useMenuState();
   const ref = useRef<ViewType>(null);
   const tap = () => {
@@ -75,12 +80,12 @@ export function MenuButton({ onTap, onAnchor, shadowOpacity }: MenuButtonProps) 
       />
     </View>
   );
-}
+});
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** The pop-up menu of a page: fixed entries, the signed-in user's entries and the service's own. */
-export function HamMenu() {
+export const HamMenu = memo(function HamMenu() {
   const menu = useMenuState();
   // Every page's menu has the session and the configuration made, so that their first requests
   // leave as soon as the page's first frame is on screen; the closed menu shows neither and follows
@@ -89,7 +94,7 @@ export function HamMenu() {
   const visible = menu.visible;
   useEffect(() => (visible ? onEscapeKey(() => menu.hide()) : undefined), [menu, visible]);
   return visible ? <MenuEntries /> : null;
-}
+});
 
 /** The open menu's entries, rebuilt as the session, the configuration and the pages change. */
 function MenuEntries() {

@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { configure } from '@/config';
 
@@ -92,6 +93,32 @@ test('deleting a character and typing it again pushes a second result page', asy
   expect(routeNames()).toEqual(['/search', '/searchResult', '/searchResult']);
   await waitFor(() => expect(searches()).toHaveLength(2));
 });
+
+test("a page under another keeps its band's height, which measures nothing while covered", async () => {
+  await renderApp();
+  const band = () => screen.getAllByTestId('header-band', { includeHiddenElements: true })[0];
+  const layout = (height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+  });
+  fireEvent(band(), 'layout', layout(245));
+  const startField = field();
+  expect(_barTop(startField)).toBe(245 - 25);
+  typeCharacters('abc12d');
+  await pagesOpened();
+  expect(routeNames()).toEqual(['/search', '/searchResult']);
+  // The browser lays out no part of a page that another covers.
+  fireEvent(band(), 'layout', layout(0));
+  expect(_barTop(startField)).toBe(245 - 25);
+});
+
+/** The top of the search bar that holds `input`. */
+function _barTop(input: ReturnType<typeof field>): unknown {
+  for (let node = input.parent; node !== null; node = node.parent) {
+    const top = (StyleSheet.flatten(node.props.style) as { top?: unknown } | undefined)?.top;
+    if (top !== undefined) return top;
+  }
+  return undefined;
+}
 
 describe('a search that gets no answer shows its error, not a spinner', () => {
   afterEach(() => configure({ apiHost: service.host, requestTimeoutSeconds: 30 }));

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import {
   Keyboard,
   Platform,
   StyleSheet,
   useWindowDimensions,
   View,
+  type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,9 +21,11 @@ import {
   bandGradientTop,
   black,
   faintText,
+  fonts,
   white,
 } from '@/helpers/style';
 import { prepareNumberFormats } from '@/l10n/app_localizations';
+import { fetchFaces } from '@/platform/fonts';
 import { landsOnControl } from '@/platform/pointer';
 import { useSelectOnFocus } from '@/platform/select_on_focus';
 import { openScanner, openSearchResult } from '@/routes';
@@ -99,10 +102,12 @@ export function Template({ children, header, searchTerm }: Props) {
     };
   }, []);
 
-  const onBandLayout = (event: LayoutChangeEvent) => {
+  const onBandLayout = useCallback((event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.height;
-    if (measured !== headerHeight) setHeaderHeight(measured);
-  };
+    // A page under another is not laid out and measures 0: its band keeps the height it shows
+    // with, so that it is not drawn again while covered nor slides into place when uncovered.
+    if (measured > 0) setHeaderHeight(measured);
+  }, []);
 
   const _searchDone = (query: string) => {
     Keyboard.dismiss();
@@ -119,10 +124,10 @@ export function Template({ children, header, searchTerm }: Props) {
     if (cut.length === 6 && isRegistrationNumber(cut)) _searchDone(cut);
   };
 
-  const toggleMenu = () => {
+  const toggleMenu = useCallback(() => {
     pageIntent();
     menu.toggle();
-  };
+  }, [menu]);
 
   // The number read goes into the field and is searched for as a typed one is.
   const scan = () => {
@@ -133,28 +138,47 @@ export function Template({ children, header, searchTerm }: Props) {
     });
   };
 
-  const dismiss = () => {
+  const dismiss = useCallback(() => {
     Keyboard.dismiss();
     if (menu.visible) menu.hide();
-  };
+  }, [menu]);
+
+  // What the field does not change is drawn again only when its own inputs do: the field's text and
+  // focus change with every key, and the page's body as its answer comes.
+  const bandPadding = useMemo(
+    () => ({ paddingTop: 5 + insets.top, paddingLeft: insets.left, paddingRight: insets.right }),
+    [insets.top, insets.left, insets.right],
+  );
+  const barPlace = useMemo(
+    () => [styles.searchBar, { top: headerHeight - searchBarOverhang, left: side, right: side }],
+    [headerHeight, side],
+  );
+  const backdropPlace = useMemo(() => [styles.backdrop, { top: headerHeight }], [headerHeight]);
+  const menuPlace = useMemo(
+    () => [styles.menu, { left: anchor.x - 151, top: anchor.y + 40 }],
+    [anchor],
+  );
+  const bodyWidth = side > 0 ? columnWidth(width) : undefined;
+  const bodyPlace = useMemo(
+    () => [
+      styles.body,
+      bodyWidth !== undefined && { width: bodyWidth, alignSelf: 'center' as const },
+    ],
+    [bodyWidth],
+  );
 
   return (
     <MenuStateContext.Provider value={menu}>
       <View
         style={styles.frame}
-        onStartShouldSetResponder={(event) => !landsOnControl(event)}
+        onStartShouldSetResponder={_startsOutsideControls}
         onResponderRelease={dismiss}
       >
         {/* The search bar, the menu button and the menu come first in the document, so that the
             keyboard reaches them first on every page; their layers keep them above the page. */}
-        <View
-          style={[
-            styles.searchBar,
-            { top: headerHeight - searchBarOverhang, left: side, right: side },
-          ]}
-        >
+        <View style={barPlace}>
           <View style={[styles.searchBox, focused && focusRing]}>
-            <SearchIcon aria-hidden width={24} height={24} style={styles.searchIcon} />
+            <_SearchIcon />
             <TextInput
               {...selectOnFocus}
               style={styles.searchField}
@@ -180,70 +204,116 @@ export function Template({ children, header, searchTerm }: Props) {
             />
             {canScan ? <ScanButton onTap={scan} /> : null}
           </View>
-          {showHeader ? null : (
-            <View style={styles.barButton}>
-              <MenuButton onTap={toggleMenu} onAnchor={setAnchor} shadowOpacity={0.15} />
-            </View>
-          )}
+          {showHeader ? null : <_BarButton onTap={toggleMenu} onAnchor={setAnchor} />}
         </View>
 
         {showHeader ? (
-          <View
-            style={[styles.cornerButton, { top: insets.top + 10, right: insets.right + side + 10 }]}
-          >
-            <MenuButton onTap={toggleMenu} onAnchor={setAnchor} shadowOpacity={0.05} />
-          </View>
+          <_CornerButton
+            top={insets.top + 10}
+            right={insets.right + side + 10}
+            onTap={toggleMenu}
+            onAnchor={setAnchor}
+          />
         ) : null}
 
         {/* Across the bar's lower half, over the body: what scrolls up goes under it, not between
             the search box and the menu button. The band is behind the upper half. */}
-        <View style={[styles.backdrop, { top: headerHeight }]} pointerEvents="none" aria-hidden />
-        <View
-          style={[styles.menu, { left: anchor.x - 151, top: anchor.y + 40 }]}
-          pointerEvents="box-none"
-        >
+        <View style={backdropPlace} pointerEvents="none" aria-hidden />
+        <View style={menuPlace} pointerEvents="box-none">
           <HamMenu />
         </View>
         <View style={styles.column}>
-          <View
-            style={[
-              styles.band,
-              { paddingTop: 5 + insets.top, paddingLeft: insets.left, paddingRight: insets.right },
-            ]}
+          <_Band
+            padding={bandPadding}
+            gradientId={gradientId}
             onLayout={onBandLayout}
-            testID="header-band"
-          >
-            <Svg
-              aria-hidden
-              style={StyleSheet.absoluteFill}
-              width="100%"
-              height="100%"
-              preserveAspectRatio="none"
-            >
-              <Defs>
-                <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-                  <Stop offset="0" stopColor={bandGradientTop} />
-                  <Stop offset="1" stopColor={bandGradientBottom} />
-                </LinearGradient>
-              </Defs>
-              <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
-            </Svg>
-            {showHeader ? header : null}
-          </View>
-          <View
-            style={[styles.body, side > 0 && { width: columnWidth(width), alignSelf: 'center' }]}
-          >
-            {children}
-          </View>
+            header={showHeader ? header : null}
+          />
+          <View style={bodyPlace}>{children}</View>
         </View>
       </View>
     </MenuStateContext.Provider>
   );
 }
 
+/** Taps that land on no control of the page remove the focus and close the menu. */
+function _startsOutsideControls(event: GestureResponderEvent): boolean {
+  return !landsOnControl(event);
+}
+
+const _SearchIcon = memo(function SearchIconView() {
+  return <SearchIcon aria-hidden width={24} height={24} style={styles.searchIcon} />;
+});
+
+type _MenuButtonPlaceProps = {
+  onTap: () => void;
+  onAnchor: (anchor: ScreenPosition) => void;
+};
+
+/** The menu button at the end of the search bar, when no header is shown. */
+const _BarButton = memo(function BarButton({ onTap, onAnchor }: _MenuButtonPlaceProps) {
+  return (
+    <View style={styles.barButton}>
+      <MenuButton onTap={onTap} onAnchor={onAnchor} shadowOpacity={0.15} />
+    </View>
+  );
+});
+
+/** The menu button in the band's top corner, beside a header. */
+const _CornerButton = memo(function CornerButton({
+  top,
+  right,
+  onTap,
+  onAnchor,
+}: _MenuButtonPlaceProps & { top: number; right: number }) {
+  return (
+    <View style={[styles.cornerButton, { top, right }]}>
+      <MenuButton onTap={onTap} onAnchor={onAnchor} shadowOpacity={0.05} />
+    </View>
+  );
+});
+
+type _BandProps = {
+  padding: { paddingTop: number; paddingLeft: number; paddingRight: number };
+  gradientId: string;
+  onLayout: (event: LayoutChangeEvent) => void;
+  header: ReactNode;
+};
+
+/** The orange band with its gradient, and the header when one is shown. */
+const _Band = memo(function Band({ padding, gradientId, onLayout, header }: _BandProps) {
+  return (
+    <View style={[styles.band, padding]} onLayout={onLayout} testID="header-band">
+      <Svg
+        aria-hidden
+        style={StyleSheet.absoluteFill}
+        width="100%"
+        height="100%"
+        preserveAspectRatio="none"
+      >
+        <Defs>
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor={bandGradientTop} />
+            <Stop offset="1" stopColor={bandGradientBottom} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
+      </Svg>
+      {header}
+    </View>
+  );
+});
+
 // The report's first screen has prices on it, and a run's first formatted number loads the locale
-// data. Once the user is about to search, that is done in a task of its own, while they type.
-onPageIntent(() => setTimeout(prepareNumberFormats, 0));
+// data. Once the user is about to search, that is done in a task of its own, while they type; so is
+// the fetching of the faces that the top of a report draws with (its title, its key figures),
+// which the start page does not use.
+onPageIntent(() =>
+  setTimeout(() => {
+    prepareNumberFormats();
+    fetchFaces([fonts.robotoBold, fonts.robotoMonoBold, fonts.robotoLight]);
+  }, 0),
+);
 
 let _canScan: boolean | undefined;
 
