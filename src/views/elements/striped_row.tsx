@@ -33,7 +33,7 @@ export function StripedRow({
 }: StripedRowProps) {
   const [pressed, setPressed] = useState(false);
   return (
-    <View testID={testID} style={[styles.row, { backgroundColor: stripeBackground(odd, pressed) }]}>
+    <View testID={testID} style={[styles.row, stripeStyle(odd, pressed)]}>
       <Pressable
         style={openStyle}
         accessibilityRole="button"
@@ -53,6 +53,20 @@ export function StripedRow({
 export function stripeBackground(odd: boolean, pressed: boolean): string {
   return pressed ? stripeGreyPressed : odd ? 'transparent' : stripeGrey;
 }
+
+/**
+ * `stripeBackground` as a style sheet's entry: one style for every row drawn with it, not a style
+ * object of its own in each drawing.
+ */
+export function stripeStyle(odd: boolean, pressed: boolean): ViewStyle {
+  return pressed ? _stripes.pressed : odd ? _stripes.odd : _stripes.even;
+}
+
+const _stripes = StyleSheet.create({
+  even: { backgroundColor: stripeBackground(false, false) },
+  odd: { backgroundColor: stripeBackground(true, false) },
+  pressed: { backgroundColor: stripeBackground(false, true) },
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sectionInset },

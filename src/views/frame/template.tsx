@@ -96,7 +96,7 @@ export function Template({ children, header, searchTerm }: Props) {
   useEffect(() => {
     if (_canScan !== undefined) return;
     let shown = true;
-    _loadScanControl().then((can) => shown && setCanScan(can));
+    _askCanScan().then((can) => shown && setCanScan(can));
     return () => {
       shown = false;
     };
@@ -322,7 +322,7 @@ let _canScan: boolean | undefined;
  * page's: as a chunk of its own it cost a request of its own at every start, before the control
  * could show.
  */
-function _loadScanControl(): Promise<boolean> {
+function _askCanScan(): Promise<boolean> {
   return canScanPlates()
     .catch(() => false)
     .then((can) => (_canScan = can));

@@ -11,7 +11,7 @@ import { openVehicle } from '@/routes';
 import { Tapper } from '@/views/elements/button';
 import { SectionTitle } from '@/views/elements/section';
 import { Empty, Error } from '@/views/elements/status';
-import { stripeBackground } from '@/views/elements/striped_row';
+import { stripeStyle } from '@/views/elements/striped_row';
 import { Text } from '@/views/elements/text';
 
 type ReleatedAdsProps = {
@@ -54,7 +54,7 @@ function RelatedAdCard({ ad, position }: RelatedAdCardProps) {
     <Tapper
       onTap={() => openVehicle(navigation, ad.id)}
       builder={(pressed) => (
-        <View style={[styles.card, _backgrounds[_backgroundKey(position % 2 === 1, pressed)]]}>
+        <View style={[styles.card, stripeStyle(position % 2 === 1, pressed)]}>
           <View style={styles.head}>
             <Text style={styles.name}>{ad.name ?? ''}</Text>
             {ad.price !== undefined ? (
@@ -70,17 +70,6 @@ function RelatedAdCard({ ad, position }: RelatedAdCardProps) {
     />
   );
 }
-
-// A card's background as a style sheet's entry, not a style object of its own in each drawing.
-function _backgroundKey(odd: boolean, pressed: boolean): keyof typeof _backgrounds {
-  return pressed ? 'pressed' : odd ? 'odd' : 'even';
-}
-
-const _backgrounds = StyleSheet.create({
-  even: { backgroundColor: stripeBackground(false, false) },
-  odd: { backgroundColor: stripeBackground(true, false) },
-  pressed: { backgroundColor: stripeBackground(false, true) },
-});
 
 const styles = StyleSheet.create({
   title: { ...sectionPadding },

@@ -375,12 +375,9 @@ function useSettled(request: _Tracked<unknown> | undefined, waitMs: number): boo
   useEffect(() => {
     if (request === undefined || settled) return;
     let current = true;
-    const done = () => current && setSettled(true);
-    const timer = setTimeout(done, waitMs);
-    request.promise.then(done, done);
+    void _within(request.promise, waitMs).then(() => current && setSettled(true));
     return () => {
       current = false;
-      clearTimeout(timer);
     };
   }, [request, settled, waitMs]);
   return settled;
