@@ -3,7 +3,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  View,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -23,13 +22,6 @@ type RowTapProps = {
   children: ReactNode;
 };
 
-/**
- * A whole list row as one tap area with a pressed look. A list mounts and removes many rows while
- * it is flung: in the browser the row is a plain element with the button role and React's own
- * delegated events, without the press and hover tracking a general tap area sets up for each one.
- */
-export const RowTap = Platform.OS === 'web' ? BrowserRowTap : PhoneRowTap;
-
 /** One cell of a `TextRowTap`: a line of text, cut with an ellipsis where it does not fit. */
 export type TextCell = {
   readonly text: string;
@@ -44,9 +36,11 @@ type TextRowTapProps = Omit<RowTapProps, 'style' | 'children'> & {
 };
 
 /**
- * A `RowTap` that shows one-line texts side by side: the rows of a long list. In the browser it
- * is the row's element and one element per text, with their classes worked out once for each
- * style rather than for every row; the row reads and works as the general one does.
+ * A whole list row as one tap area with a pressed look, showing one-line texts side by side. A
+ * list mounts and removes many rows while it is flung: in the browser the row is a plain button
+ * element and one element per text, with React's own delegated events instead of the press and
+ * hover tracking a general tap area sets up for each one, and their classes worked out once for
+ * each style rather than for every row.
  */
 export const TextRowTap = Platform.OS === 'web' ? BrowserTextRowTap : PhoneTextRowTap;
 
@@ -60,22 +54,6 @@ function PhoneRowTap({ testID, style, background, onPress, children }: RowTapPro
     >
       {children}
     </Pressable>
-  );
-}
-
-function BrowserRowTap({ testID, style, background, onPress, children }: RowTapProps) {
-  const [pressed, setPressed] = useState(false);
-  return (
-    <View
-      testID={testID}
-      role="button"
-      tabIndex={0}
-      style={[style, styles.browserTap, { backgroundColor: background(pressed) }]}
-      // The browser's view forwards these element events; the phones' view types do not list them.
-      {...(_buttonEvents(onPress, setPressed) as object)}
-    >
-      {children}
-    </View>
   );
 }
 
@@ -172,7 +150,6 @@ const _webOnly = (style: Record<string, string | number>) =>
   Platform.select({ web: style as ViewStyle, default: {} });
 
 const styles = StyleSheet.create({
-  browserTap: _webOnly({ cursor: 'pointer', touchAction: 'manipulation' }),
   // What the browser's view gives each of its elements, and the button's tap look.
   rowBase: _webOnly({
     alignContent: 'flex-start',
