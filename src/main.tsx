@@ -131,8 +131,10 @@ setPageDialogs({
  */
 function _fetchLaterCodeOnIntent(): () => void {
   return onPageIntent(() => {
-    loadLaterPages().catch((error: unknown) =>
-      debugLog(`Code for a later page failed to load: ${String(error)}`),
+    loadLaterPages().then(
+      // A search's result page is ready to open by the time the search is typed.
+      (pages) => pages.prepareSearchResult(),
+      (error: unknown) => debugLog(`Code for a later page failed to load: ${String(error)}`),
     );
   });
 }

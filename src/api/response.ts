@@ -1,3 +1,5 @@
+import { readBody } from '@/platform/http';
+
 import { decodeBody } from '@/lib/text_decoding';
 
 // A finished HTTP exchange, with the body read as bytes so that it can be decoded with the
@@ -11,11 +13,7 @@ export class ApiResponse {
   ) {}
 
   static async read(response: Response): Promise<ApiResponse> {
-    return new ApiResponse(
-      response.status,
-      response.headers,
-      new Uint8Array(await response.arrayBuffer()),
-    );
+    return new ApiResponse(response.status, response.headers, await readBody(response));
   }
 
   get ok(): boolean {

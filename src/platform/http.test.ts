@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { configure } from '@/config';
 
-import { httpFetch, RequestTimeoutError } from './http';
+import { httpFetch, readBody, RequestTimeoutError } from './http';
 
 // Answers at once, holds the answer, or sends the head and then holds the rest of the body.
 let server: Server;
@@ -35,6 +35,16 @@ test('an answer within the timeout arrives whole', async () => {
   const response = await httpFetch(address('/'), { method: 'GET' });
   expect(response.status).toBe(200);
   expect(await response.text()).toBe('svar');
+});
+
+test('the body of an answer is handed over as it was read, without reading it again', async () => {
+  const response = await httpFetch(address('/'), { method: 'GET' });
+  expect(new TextDecoder().decode(await readBody(response))).toBe('svar');
+  expect(response.bodyUsed).toBe(false);
+  // An answer that came some other way has its body read.
+  const other = new Response('annat');
+  expect(new TextDecoder().decode(await readBody(other))).toBe('annat');
+  expect(other.bodyUsed).toBe(true);
 });
 
 test.each(['/held', '/half'])('an answer held at %s fails after the timeout', async (path) => {

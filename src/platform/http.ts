@@ -34,11 +34,13 @@ export async function httpFetch(url: string, init: RequestInit): Promise<Respons
   try {
     const response = await httpClient()(url, { ...init, signal: controller.signal });
     const body = await response.arrayBuffer();
-    return new Response(_nullBodyStatuses.has(response.status) ? null : body, {
+    const read = new Response(_nullBodyStatuses.has(response.status) ? null : body, {
       status: response.status,
       statusText: response.statusText,
       headers: response.headers,
     });
+    _bodies.set(read, new Uint8Array(body));
+    return read;
   } catch (error) {
     if (controller.signal.aborted && !outer?.aborted) throw new RequestTimeoutError(seconds);
     throw error;
@@ -47,6 +49,18 @@ export async function httpFetch(url: string, init: RequestInit): Promise<Respons
     outer?.removeEventListener('abort', abortWithOuter);
   }
 }
+
+/**
+ * The body of an answer of `httpFetch` as bytes. It was read as the answer came, so they are
+ * handed over at once: reading the answer's body again would wait for a task of the browser's
+ * own, behind whatever else is queued (a page being drawn), before the answer could be decoded.
+ * Any other answer has its body read.
+ */
+export async function readBody(response: Response): Promise<Uint8Array> {
+  return _bodies.get(response) ?? new Uint8Array(await response.arrayBuffer());
+}
+
+const _bodies = new WeakMap<Response, Uint8Array>();
 
 // A Response of these statuses may not be built with a body, even an empty one.
 const _nullBodyStatuses = new Set([204, 205, 304]);

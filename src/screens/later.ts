@@ -6,5 +6,5 @@ export { FavoritesScreen } from './favorites';
 export { PdfScreen } from './pdf';
 export { ScanScreen } from './scan';
 export { showTheftReportDialog } from './theft';
-export { OwnerResult, SearchResult } from './search_result';
+export { OwnerResult, prepareSearchResult, SearchResult } from './search_result';
 export { VehicleScreen } from './vehicle';

@@ -13,8 +13,18 @@ import { loadVehicleDetails, searchWithReport, type RootStackParamList } from '@
 import { Error, Loading } from '@/views/elements/status';
 import { usePageTitle } from '@/views/frame/page_title';
 import { searchBarOverhang, Template } from '@/views/frame/template';
-import { VehicleDetails } from '@/views/report/vehicle_details';
+import { prepareReportFirstScreen, VehicleDetails } from '@/views/report/vehicle_details';
 import { NotFound, notFoundTitle, VehicleList } from '@/views/lists/vehicle_list';
+
+/**
+ * Makes the code that a search's result page draws first ready while the user is still typing a
+ * search, in tasks of their own: this page's, which is evaluated as it is asked for, and the first
+ * screen of the report that a single hit opens. Otherwise it would be evaluated as the page opens,
+ * and as the report's answers come in.
+ */
+export function prepareSearchResult(): void {
+  setTimeout(prepareReportFirstScreen, 0);
+}
 
 type SearchResultProps = NativeStackScreenProps<RootStackParamList, '/searchResult'>;
 

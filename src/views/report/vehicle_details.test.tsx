@@ -246,3 +246,48 @@ describe('the insurance section', () => {
     expect(screen.queryByRole('header', { name: 'Försäkring' })).toBeNull();
   });
 });
+
+describe("a report's first screen code made ready ahead", () => {
+  // Each case has a module of its own: the preparation is done once per run of the app.
+  function freshModules() {
+    let modules!: {
+      report: typeof import('./vehicle_details');
+      l10n: typeof import('@/l10n/app_localizations');
+    };
+    jest.isolateModules(() => {
+      modules = {
+        report: jest.requireActual<typeof import('./vehicle_details')>('./vehicle_details'),
+        l10n: jest.requireActual<typeof import('@/l10n/app_localizations')>(
+          '@/l10n/app_localizations',
+        ),
+      };
+    });
+    return { ...modules, formats: jest.spyOn(modules.l10n, 'prepareNumberFormats') };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('is done once, a piece in a task, however often it is asked for', () => {
+    const { report, formats } = freshModules();
+    report.prepareReportFirstScreen();
+    report.prepareReportFirstScreen();
+    expect(formats).not.toHaveBeenCalled();
+    jest.runAllTimers();
+    report.prepareReportFirstScreen();
+    jest.runAllTimers();
+    expect(formats).toHaveBeenCalledTimes(1);
+  });
+
+  test('stopped halfway, is done again when next asked for', () => {
+    const { report, formats } = freshModules();
+    const stop = report.prepareReportFirstScreen();
+    jest.runOnlyPendingTimers();
+    stop();
+    jest.runAllTimers();
+    expect(formats).not.toHaveBeenCalled();
+    report.prepareReportFirstScreen();
+    jest.runAllTimers();
+    expect(formats).toHaveBeenCalledTimes(1);
+  });
+});

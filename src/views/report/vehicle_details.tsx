@@ -414,10 +414,33 @@ function useStagedLayout(stages: number): number {
 
 /**
  * Evaluates the first screen's code while the report's requests are on their way, a piece in a
- * task, so that drawing the arrived report is only drawing.
+ * task, so that drawing the arrived report is only drawing; unless that was done already.
  */
 function useFirstScreenCode(): void {
-  useEffect(() => _inTasks(_groupCode.slice(0, _firstScreenGroups).flat()), []);
+  useEffect(() => prepareReportFirstScreen(), []);
+}
+
+let _firstScreenCode: 'waiting' | 'evaluating' | 'evaluated' = 'waiting';
+
+/**
+ * Evaluates the code of a report's first screen, a piece in a task, once: for a report that is
+ * about to come, before its page opens. The function returned stops what is left of it, to be
+ * done again when next asked for.
+ */
+export function prepareReportFirstScreen(): () => void {
+  if (_firstScreenCode !== 'waiting') return () => undefined;
+  _firstScreenCode = 'evaluating';
+  const stop = _inTasks([
+    ..._groupCode.slice(0, _firstScreenGroups).flat(),
+    () => {
+      _firstScreenCode = 'evaluated';
+    },
+  ]);
+  return () => {
+    if (_firstScreenCode !== 'evaluating') return;
+    stop();
+    _firstScreenCode = 'waiting';
+  };
 }
 
 /**
