@@ -155,9 +155,13 @@ function useArrivedReport(data: Promise<VehicleDetailsArgs>): Pending<LaidOut> {
   }>({ data, pending: { state: 'waiting' } });
   useEffect(() => {
     let current = true;
+    // The arrived report is drawn in slices, so that its first screen is no long task for input
+    // to wait behind.
+    const settle = (pending: Pending<LaidOut>) =>
+      current && startTransition(() => setResult({ data, pending }));
     _arrival(data).then(
-      (value) => current && setResult({ data, pending: { state: 'done', value } }),
-      (error: unknown) => current && setResult({ data, pending: { state: 'failed', error } }),
+      (value) => settle({ state: 'done', value }),
+      (error: unknown) => settle({ state: 'failed', error }),
     );
     return () => {
       current = false;
