@@ -218,11 +218,13 @@ const faceFamilies: Record<string, string> = {
   'ubuntu-mono-latin-700-normal': 'UbuntuMono-Bold',
 };
 
-test("a report's address asks for its token and its report once, and fetches only faces that the report draws", async () => {
+test("a report's address asks for its token, its report and the later pages' code once, and fetches only faces that the report draws", async () => {
   const { page, context, outside } = await startJourney(stack);
   stack.service.requests.length = 0;
   const faces: string[] = [];
+  const laterCode: string[] = [];
   page.on('request', (request) => {
+    if (/\/later-[0-9a-f]+\.js$/.test(request.url())) laterCode.push(request.url());
     if (request.resourceType() !== 'font') return;
     const file = new URL(request.url()).pathname.replace(/^.*\/|\.[0-9a-f]+\.woff2$/g, '');
     faces.push(faceFamilies[file] ?? file);
@@ -245,6 +247,8 @@ test("a report's address asks for its token and its report once, and fetches onl
   const asked = (path: string) => stack.service.requests.filter((r) => r.path === path).length;
   const vehicle = `/api/v1/vehicle/${showcaseVehicles.full.id}`;
   assert.deepEqual([asked('/oauth/token'), asked(vehicle), asked(`${vehicle}/history`)], [1, 1, 1]);
+  // The page's hint and the app's own loader ask for the later pages' code: it comes once.
+  assert.equal(laterCode.length, 1, `later pages' code fetched: ${laterCode.join(', ')}`);
   assert.ok(faces.includes('Roboto-Bold'), `faces fetched: ${faces.join(', ')}`);
   for (const face of faces) assert.ok(drawn.includes(face), `${face} is fetched but not drawn`);
   // The start page's faces are fetched ahead only on its own address: not its logo's here.

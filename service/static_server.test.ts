@@ -14,6 +14,7 @@ let origin: string;
 
 const page = '<!doctype html><html lang="sv"><title>Zelmora</title><div id="root"></div></html>';
 const bundlePath = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const laterPath = '/_expo/static/js/web/later-fedcba9876543210fedcba9876543210.js';
 // Text that repeats compresses well; a bundle does too.
 const bundle = 'function zelmora(){return "Hittade inga fordon";}\n'.repeat(2000);
 const robots = 'User-agent: *\nAllow: /\n';
@@ -26,6 +27,7 @@ beforeAll(async () => {
   writeFileSync(join(root, 'robots.txt'), robots);
   mkdirSync(join(root, '_expo/static/js/web'), { recursive: true });
   writeFileSync(join(root, bundlePath), bundle);
+  writeFileSync(join(root, laterPath), bundle);
   mkdirSync(join(root, 'assets/assets'), { recursive: true });
   writeFileSync(join(root, picturePath), picture);
   server = createStaticServer(root);
@@ -112,6 +114,19 @@ describe('what is answered', () => {
       expect(answer.body.toString('utf8')).toBe(page);
     },
   );
+
+  test.each([
+    ['/fordon/1001', true],
+    ['/sok/Volvo%20V70', true],
+    ['/', false],
+    ['/?q=ABC123', false],
+    ['/index.html', false],
+    [bundlePath, false],
+  ])("%s: the later pages' code hinted for preloading: %s", async (path, hinted) => {
+    const answer = await fetchRaw(path, 'br');
+    expect(answer.status).toBe(200);
+    expect(answer.headers.link).toBe(hinted ? `<${laterPath}>; rel=preload; as=script` : undefined);
+  });
 
   test('robots.txt is the build file, as text', async () => {
     const answer = await fetchRaw('/robots.txt', 'br');

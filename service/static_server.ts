@@ -2,7 +2,7 @@
 // link still starts the app; a missing file (an address with a file's extension) is a 404. Text is
 // sent compressed, and the bundles, whose names carry a hash of their content, are cached for a
 // year while the page itself is never cached, so a new build reaches every browser at once.
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { basename, extname, join, normalize, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -73,7 +73,9 @@ export function createStaticServer(root: string): Server {
         return;
       }
       const file = found ? candidate : join(base, 'index.html');
-      _send(request, response, file, compressed);
+      // Every address but the start page's opens one of the later pages.
+      const hints = !found && path !== '/' ? _laterPagesHint(base) : undefined;
+      _send(request, response, file, compressed, hints);
     } catch {
       _fail(response, 500, 'Serverfel.');
     }
@@ -85,11 +87,13 @@ function _send(
   response: ServerResponse,
   file: string,
   compressed: Map<string, Buffer>,
+  link?: string,
 ): void {
   const extension = extname(file);
   const headers: Record<string, string> = {
     'Content-Type': types[extension] ?? 'application/octet-stream',
     'Cache-Control': _cacheControl(file),
+    ...(link === undefined ? {} : { Link: link }),
   };
   const encoding = compressible.has(extension)
     ? _encoding(request.headers['accept-encoding'])
@@ -128,6 +132,27 @@ function _send(
     Vary: 'Accept-Encoding',
   });
   response.end(body);
+}
+
+/** Where the build keeps the browser's code. */
+const scriptFolder = '/_expo/static/js/web';
+
+/**
+ * A preload hint for the code of the pages behind the start page, a chunk of its own named after
+ * its module (`src/screens/later.ts`) and a hash; `undefined` when the build has no one such chunk.
+ * The app asks for that code only once its start-up code has run; an address that opens one of
+ * those pages has the browser fetch it beside the start-up code instead.
+ */
+function _laterPagesHint(base: string): string | undefined {
+  let names: string[];
+  try {
+    names = readdirSync(join(base, scriptFolder));
+  } catch {
+    return undefined;
+  }
+  const chunks = names.filter((name) => /^later-[0-9a-f]{20,}\.js$/.test(name));
+  if (chunks.length !== 1) return undefined;
+  return `<${scriptFolder}/${chunks[0]}>; rel=preload; as=script`;
 }
 
 /** The address's path with its escapes decoded, or undefined when it is no valid address. */

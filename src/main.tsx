@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 
 import { config } from '@/config';
@@ -55,14 +55,17 @@ export function loadLaterPages(): Promise<_LaterPages> {
 function _laterPage<Props extends object>(pick: (pages: _LaterPages) => ComponentType<Props>) {
   return function LaterPage(props: Props) {
     // The page itself mounts once, when its code is here: a page that began to render before
-    // that and was put off would be built again from nothing, and start its request again.
-    const [pages, setPages] = useState(() => _laterPages);
+    // that and was put off would be built again from nothing, and start its request again. The
+    // app's first frame shows the spinner even when the code is already here (fetched beside the
+    // start-up code): the page follows at once, in slices, instead of lengthening that frame.
+    const [pages, setPages] = useState(() => (_firstFrameDrawn ? _laterPages : undefined));
     useEffect(() => {
       if (pages) return;
       let shown = true;
       loadLaterPages().then(
         (loaded) => {
-          if (shown) setPages(loaded);
+          // Drawn in slices: the page's frame is no long task of its own for input to wait behind.
+          if (shown) startTransition(() => setPages(loaded));
         },
         (error: unknown) => debugLog(`Could not load the pages: ${String(error)}`),
       );
@@ -75,6 +78,9 @@ function _laterPage<Props extends object>(pick: (pages: _LaterPages) => Componen
     return <Page {...props} />;
   };
 }
+
+/** Whether the app's first frame has been committed. */
+let _firstFrameDrawn = false;
 
 function _PageLoading() {
   return (
@@ -218,6 +224,7 @@ export function App({ swishModel, iapModel, factories }: AppProps) {
   const locale = AppLocalizations.supportedLocales[0];
   const fontsReady = useAppFonts();
   useEffect(() => {
+    _firstFrameDrawn = true;
     const cancel = _fetchLaterCodeOnIntent();
     return () => void cancel();
   }, []);

@@ -20,9 +20,10 @@ export function VehicleScreen({ route }: Props) {
     () => takeOpenedReport(vehicleId) ?? loadVehicleDetails(vehicleId),
     vehicleId,
   );
+  // Without running requests the page was opened from its address, or built again from it.
   return (
     <Template searchTerm={query ?? undefined}>
-      <VehicleDetails data={data} />
+      <VehicleDetails data={data} inSlices={route.params.data === undefined} />
     </Template>
   );
 }

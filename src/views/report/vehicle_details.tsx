@@ -43,11 +43,17 @@ import { Text } from '@/views/elements/text';
 type Props = {
   /** The report and its history, already asked for by whoever opened the report. */
   data: Promise<VehicleDetailsArgs>;
+  /**
+   * Draws the arrived report in slices. A report opened from its address arrives among the app's
+   * own start-up work: in slices, its first screen is no long task for that work and input to wait
+   * behind. A report the user asked for is the one thing waited for, and is drawn at once.
+   */
+  inSlices?: boolean;
 };
 
 /** The vehicle report: waits for the report and its history, then lays out its sections. */
-export function VehicleDetails({ data }: Props) {
-  const pending = useArrivedReport(data);
+export function VehicleDetails({ data, inSlices = false }: Props) {
+  const pending = useArrivedReport(data, inSlices);
   useFirstScreenCode();
   const vehicle = pending.state === 'done' ? pending.value.args.response.data.vehicle : undefined;
   usePageTitle(
@@ -148,21 +154,26 @@ type LaidOut = {
  * the pending data (see `_arrival`), so that drawing the page again repeats no request, adds the
  * import-check row once and keeps the on-demand values.
  */
-function useArrivedReport(data: Promise<VehicleDetailsArgs>): Pending<LaidOut> {
+function useArrivedReport(data: Promise<VehicleDetailsArgs>, inSlices: boolean): Pending<LaidOut> {
   const [result, setResult] = useState<{
     data: Promise<VehicleDetailsArgs>;
     pending: Pending<LaidOut>;
   }>({ data, pending: { state: 'waiting' } });
   useEffect(() => {
     let current = true;
+    const settle = (pending: Pending<LaidOut>) => {
+      if (!current) return;
+      if (inSlices) startTransition(() => setResult({ data, pending }));
+      else setResult({ data, pending });
+    };
     _arrival(data).then(
-      (value) => current && setResult({ data, pending: { state: 'done', value } }),
-      (error: unknown) => current && setResult({ data, pending: { state: 'failed', error } }),
+      (value) => settle({ state: 'done', value }),
+      (error: unknown) => settle({ state: 'failed', error }),
     );
     return () => {
       current = false;
     };
-  }, [data]);
+  }, [data, inSlices]);
   return result.data === data ? result.pending : { state: 'waiting' };
 }
 
