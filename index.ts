@@ -5,7 +5,6 @@ import { inStartTasks } from '@/platform/start_tasks';
 
 installFocusRing();
 installPrintStyles();
-// Imports are evaluated where they are first used (metro.config.js), so naming `main` evaluates
-// the start-up module and what it needs as it loads: in the browser that takes a task of its own,
-// after the bundle's evaluation, and the start itself the next one.
-inStartTasks([() => void main, main]);
+// In the browser the start runs in a task of its own after the bundle's evaluation, so that the
+// two do not make one long task.
+inStartTasks([main]);
