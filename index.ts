@@ -1,7 +1,10 @@
 import { main } from '@/main';
 import { installFocusRing } from '@/platform/focus_ring';
 import { installPrintStyles } from '@/platform/print_styles';
+import { inStartTasks } from '@/platform/start_tasks';
 
 installFocusRing();
 installPrintStyles();
-main();
+// In the browser the start runs in a task of its own after the bundle's evaluation, so that the
+// two do not make one long task.
+inStartTasks([main]);

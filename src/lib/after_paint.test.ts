@@ -29,7 +29,7 @@ afterEach(() => {
   delete (globalThis as Partial<typeof globalThis>).cancelAnimationFrame;
 });
 
-test('the task runs once, at the frame after the next one and not before it', () => {
+test('the task runs once, in its own turn after the frame after the next one, not before', () => {
   const task = jest.fn();
   afterPaint(task);
   jest.advanceTimersByTime(0);
@@ -38,6 +38,9 @@ test('the task runs once, at the frame after the next one and not before it', ()
   jest.advanceTimersByTime(0);
   expect(task).not.toHaveBeenCalled();
   drawFrame();
+  // Not inside the frame's callback, where it would lengthen the frame's task.
+  expect(task).not.toHaveBeenCalled();
+  jest.advanceTimersByTime(0);
   expect(task).toHaveBeenCalledTimes(1);
   drawFrame();
   jest.advanceTimersByTime(1000);
@@ -56,11 +59,17 @@ test('without frames, as in a background tab, the task still runs once, a while 
   expect(task).toHaveBeenCalledTimes(1);
 });
 
-test('a cancelled task never runs', () => {
+test.each([
+  ['before the first frame', 0],
+  ['between the frames', 1],
+  ['after the second frame, before its turn', 2],
+])('a task cancelled %s never runs', (_when, frames) => {
   const task = jest.fn();
   const cancel = afterPaint(task);
-  drawFrame();
+  for (let i = 0; i < frames; i++) drawFrame();
   cancel();
+  drawFrame();
+  drawFrame();
   jest.advanceTimersByTime(1000);
   expect(task).not.toHaveBeenCalled();
 });

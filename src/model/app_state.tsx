@@ -83,18 +83,19 @@ export function useConfigurationModel(): ConfigurationModel {
 /**
  * Makes the user session and the configuration once the caller's first frame is on screen, so
  * that their first requests, and the reading of the stored session before them, do not hold up
- * that frame; without subscribing to either.
+ * that frame; without subscribing to either. The session comes first, the configuration in a
+ * task of its own after it, so that neither makes the other's task long.
  */
 export function useSessionAndConfigurationStarted(): void {
   const state = useAppState();
-  useEffect(
-    () =>
-      afterPaint(() => {
-        void state.userModel;
-        void state.configurationModel;
-      }),
-    [state],
-  );
+  useEffect(() => {
+    const cancelSession = afterPaint(() => void state.userModel);
+    const cancelConfiguration = afterPaint(() => void state.configurationModel);
+    return () => {
+      cancelSession();
+      cancelConfiguration();
+    };
+  }, [state]);
 }
 
 /** The user session; the caller is rebuilt whenever it notifies. */
