@@ -63,10 +63,10 @@ test.each([
   ['before the first frame', 0],
   ['between the frames', 1],
   ['after the second frame, before its turn', 2],
-])('a task cancelled %s never runs', (_when, frames) => {
+])('a task cancelled %s never runs', (_when, framesBefore) => {
   const task = jest.fn();
   const cancel = afterPaint(task);
-  for (let i = 0; i < frames; i++) drawFrame();
+  for (let i = 0; i < framesBefore; i++) drawFrame();
   cancel();
   drawFrame();
   drawFrame();

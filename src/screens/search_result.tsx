@@ -18,12 +18,12 @@ import { NotFound, notFoundTitle, VehicleList } from '@/views/lists/vehicle_list
 
 /**
  * Makes the code that a search's result page draws first ready while the user is still typing a
- * search, in tasks of their own: this page's, which is evaluated as it is asked for, and the first
- * screen of the report that a single hit opens. Otherwise it would be evaluated as the page opens,
+ * search: this page's, which is evaluated as it is asked for, and the first screen of the report
+ * that a single hit opens, a piece in a task. Otherwise it would be evaluated as the page opens,
  * and as the report's answers come in.
  */
 export function prepareSearchResult(): void {
-  setTimeout(prepareReportFirstScreen, 0);
+  prepareReportFirstScreen();
 }
 
 type SearchResultProps = NativeStackScreenProps<RootStackParamList, '/searchResult'>;
