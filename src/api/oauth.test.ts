@@ -106,9 +106,14 @@ describe('getToken', () => {
   });
 
   test.each([4, 5])('a token with "expires_in" %i is expired at once', async (lifetime) => {
-    const token = AccessToken.fromJson(JsonReader.of({ expires_in: lifetime, access_token: 'a' }));
-    await new Promise((resolve) => setTimeout(resolve, 2));
-    expect(token.hasExpired).toBe(true);
+    // Asked in the very millisecond it arrived: the case a fast service hits.
+    const now = jest.spyOn(Date, 'now').mockReturnValue(Date.now());
+    try {
+      const token = AccessToken.fromJson(JsonReader.of({ expires_in: lifetime, access_token: 'a' }));
+      expect(token.hasExpired).toBe(true);
+    } finally {
+      now.mockRestore();
+    }
 
     service.tokens.settings.tokenLifetime = lifetime;
     await get(apiUri(configPath));

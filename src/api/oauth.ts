@@ -36,7 +36,9 @@ export class AccessToken {
   }
 
   get hasExpired(): boolean {
-    return Date.now() > this.expires.getTime();
+    // At or after: a token issued with "expires_in" of 5 expires the very millisecond it
+    // arrives, and must count as expired even when it is asked about in that millisecond.
+    return Date.now() >= this.expires.getTime();
   }
 
   get hasRefreshToken(): boolean {
