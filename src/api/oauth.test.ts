@@ -109,7 +109,9 @@ describe('getToken', () => {
     // Asked in the very millisecond it arrived: the case a fast service hits.
     const now = jest.spyOn(Date, 'now').mockReturnValue(Date.now());
     try {
-      const token = AccessToken.fromJson(JsonReader.of({ expires_in: lifetime, access_token: 'a' }));
+      const token = AccessToken.fromJson(
+        JsonReader.of({ expires_in: lifetime, access_token: 'a' }),
+      );
       expect(token.hasExpired).toBe(true);
     } finally {
       now.mockRestore();
