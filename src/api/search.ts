@@ -45,7 +45,9 @@ export const Vehicle = {
     const attributes = json.member('attributes').object();
     const fields = readVehicleFields(json);
     const title = vehicleTitle(attributes.optStringAt('title'), fields);
-    return { ...fields, title, vehicleId: fields.id };
+    // Added to the record just read rather than spread into a new one: a list page and a report
+    // decode many of these.
+    return Object.assign(fields, { title, vehicleId: fields.id });
   },
 };
 

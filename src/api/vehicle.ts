@@ -86,12 +86,22 @@ export type Access = {
   readonly requireAuth?: boolean;
 };
 
+// Every row has an access object, and it can say only one of three things: one shared record for
+// each (the records are read-only), instead of one more object for each of a large report's rows.
+const _accessByRequireAuth = {
+  none: Object.freeze<Access>({ requireAuth: undefined }),
+  true: Object.freeze<Access>({ requireAuth: true }),
+  false: Object.freeze<Access>({ requireAuth: false }),
+};
+
 export const Access = {
   fromJson(json: JsonReader): Access {
     json.object();
-    const access: Access = { requireAuth: json.optBoolAt('require_auth') };
+    const requireAuth = json.optBoolAt('require_auth');
     json.optBoolAt('require_pro');
-    return access;
+    return requireAuth === undefined
+      ? _accessByRequireAuth.none
+      : _accessByRequireAuth[requireAuth ? 'true' : 'false'];
   },
 };
 
@@ -142,11 +152,7 @@ export type VehicleGroup = {
 export const VehicleGroup = {
   fromJson(json: JsonReader): VehicleGroup {
     json.object();
-    const rows: VehicleRow[] = [];
-    json.member('rows').array((item) => {
-      const row = VehicleRow.fromJson(item);
-      if (row) rows.push(row);
-    });
+    const rows = json.member('rows').array(VehicleRow.fromJson).filter(_isRow);
     json.optStringAt('class');
     json.optStringAt('icon');
     return { title: json.optStringAt('title'), rows };
@@ -349,25 +355,25 @@ export const VehicleMeta = {
   fromJson(json: JsonReader): VehicleMeta {
     json.object();
     const integrations = json.member('integrations').object();
-    const one = (name: string) => integrations.member(name).object();
     // These three always carry a data record; without a "data" member the record is built from
     // an empty object, so the debt check still has its default price and the lead empty lists.
     // The insurance's stand-in also has an empty "types": without it the required member would
     // be missing and no report whose insurance lacks data could ever be shown.
-    const withData = (name: string) => one(name).member('data').orDefault({});
-    const debtCheck = Integration.fromJson(one('debt_check'), {
-      data: DebtData.fromJson(withData('debt_check')),
+    const debtCheck = Integration.fromJson(_integration(integrations, 'debt_check'), {
+      data: DebtData.fromJson(_integrationData(integrations, 'debt_check', {})),
     });
-    const valuation = Integration.fromJson(one('valuation'));
-    const nmvits = Integration.fromJson(one('nmvits'));
-    Integration.fromJson(one('tech_data'));
-    const relatedAds = Integration.fromJson(one('related_ads'));
-    const insurance = Integration.fromJson(one('insurance'), {
-      data: InsuranceData.fromJson(one('insurance').member('data').orDefault({ types: [] })),
+    const valuation = Integration.fromJson(_integration(integrations, 'valuation'));
+    const nmvits = Integration.fromJson(_integration(integrations, 'nmvits'));
+    Integration.fromJson(_integration(integrations, 'tech_data'));
+    const relatedAds = Integration.fromJson(_integration(integrations, 'related_ads'));
+    const insurance = Integration.fromJson(_integration(integrations, 'insurance'), {
+      data: InsuranceData.fromJson(_integrationData(integrations, 'insurance', { types: [] })),
     });
-    const lead = Integration.fromJson(one('lead'), { data: LeadData.fromJson(withData('lead')) });
-    const oem = Integration.fromJson(one('oem'));
-    const loan = Integration.fromJson(one('loan'));
+    const lead = Integration.fromJson(_integration(integrations, 'lead'), {
+      data: LeadData.fromJson(_integrationData(integrations, 'lead', {})),
+    });
+    const oem = Integration.fromJson(_integration(integrations, 'oem'));
+    const loan = Integration.fromJson(_integration(integrations, 'loan'));
     Sale.fromJson(json.member('sale'));
     json.optBoolAt('is_police');
     Stolen.fromJson(json.member('stolen'));
@@ -376,6 +382,14 @@ export const VehicleMeta = {
     return { debtCheck, valuation, nmvits, relatedAds, insurance, lead, oem, loan };
   },
 };
+
+function _integration(integrations: JsonReader, name: string): JsonReader {
+  return integrations.member(name).object();
+}
+
+function _integrationData(integrations: JsonReader, name: string, empty: object): JsonReader {
+  return _integration(integrations, name).member('data').orDefault(empty);
+}
 
 export type VehicleResponse = {
   readonly meta: VehicleMeta;
@@ -412,6 +426,10 @@ function _parseDetails(text: string): VehicleResponse {
 const _rowTypes: ReadonlyMap<string, VehicleRowType> = new Map(
   Object.values(VehicleRowType).map((type) => [type, type]),
 );
+
+function _isRow(row: VehicleRow | undefined): row is VehicleRow {
+  return row !== undefined;
+}
 
 function _groups(json: JsonReader): VehicleGroup[] {
   return json.object().member('data').object().member('groups').array(VehicleGroup.fromJson);
