@@ -88,20 +88,17 @@ export type Access = {
 
 // Every row has an access object, and it can say only one of three things: one shared record for
 // each (the records are read-only), instead of one more object for each of a large report's rows.
-const _accessByRequireAuth = {
-  none: Object.freeze<Access>({ requireAuth: undefined }),
-  true: Object.freeze<Access>({ requireAuth: true }),
-  false: Object.freeze<Access>({ requireAuth: false }),
-};
+const _accessUnsaid = Object.freeze<Access>({ requireAuth: undefined });
+const _accessSignedIn = Object.freeze<Access>({ requireAuth: true });
+const _accessAnyone = Object.freeze<Access>({ requireAuth: false });
 
 export const Access = {
   fromJson(json: JsonReader): Access {
     json.object();
     const requireAuth = json.optBoolAt('require_auth');
     json.optBoolAt('require_pro');
-    return requireAuth === undefined
-      ? _accessByRequireAuth.none
-      : _accessByRequireAuth[requireAuth ? 'true' : 'false'];
+    if (requireAuth === undefined) return _accessUnsaid;
+    return requireAuth ? _accessSignedIn : _accessAnyone;
   },
 };
 
